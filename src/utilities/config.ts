@@ -1,3 +1,25 @@
+import { secureStorage } from '../services/secure_storage';
+
+const accessTokenKey = 'access_token';
+
+/** The configuration text was not a JSON object of texts under the four keys. */
+export class ConfigurationError extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ConfigurationError';
+  }
+}
+
+function readSetting(json: Record<string, unknown>, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    throw new ConfigurationError(`configuration key "${key}" must be a text`);
+  }
+  return value;
+}
+
 // The one configuration object: deployment settings, the access token and the store.
 export class Config {
   env: string | null = null;
@@ -5,16 +27,70 @@ export class Config {
   apiUrl: string | null = null;
   tucaoProductId: string | null = null;
   accessToken: string | null = null;
+  // Typed loosely here so that this module does not pull in the store; see `appStore()`.
   store: unknown = null;
 
   static shared: Config | null = null;
 
+  // The last secure-store write, so that a read never overtakes it. Never rejects.
+  private pendingWrite: Promise<void> = Promise.resolve();
+  // Once the token was set in this run the in-memory copy is the truth: a write or removal that
+  // failed in the keychain must not bring an older token back.
+  private tokenSetInThisRun = false;
+  private tokenRevision = 0;
+
+  /** Fills a new `Config` from the configuration file's text; throws on anything malformed. */
+  static fromConfigurationText(text: string): Config {
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch (error) {
+      throw new ConfigurationError(`configuration is not JSON: ${String(error)}`);
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw new ConfigurationError('configuration must be a JSON object');
+    }
+    const map = json as Record<string, unknown>;
+    const config = new Config();
+    config.env = readSetting(map, 'env');
+    config.webUrl = readSetting(map, 'webUrl');
+    config.apiUrl = readSetting(map, 'apiUrl');
+    config.tucaoProductId = readSetting(map, 'tucaoProductId');
+    return config;
+  }
+
   async getAccessToken(): Promise<string | null> {
+    const storage = secureStorage();
+    if (storage != null && !this.tokenSetInThisRun) {
+      const revision = this.tokenRevision;
+      try {
+        const stored = await storage.getItem(accessTokenKey);
+        // A set that happened while this read was under way wins over what was read.
+        if (revision === this.tokenRevision) this.accessToken = stored === '' ? null : stored;
+      } catch {
+        // keep the in-memory copy
+      }
+    }
+    await this.pendingWrite;
     return this.accessToken;
   }
 
+  /** An empty or absent token signs out: the key is removed. */
   async setAccessToken(accessToken: string | null): Promise<void> {
-    this.accessToken = accessToken;
+    const token = accessToken === '' ? null : accessToken;
+    this.accessToken = token;
+    this.tokenSetInThisRun = true;
+    this.tokenRevision += 1;
+    const storage = secureStorage();
+    if (storage == null) return;
+    const previous = this.pendingWrite;
+    // Writes are chained so that the keychain ends with the last value set.
+    this.pendingWrite = previous
+      .then(() =>
+        token == null ? storage.deleteItem(accessTokenKey) : storage.setItem(accessTokenKey, token),
+      )
+      .catch(() => undefined);
+    await this.pendingWrite;
   }
 }
 
@@ -27,4 +103,9 @@ export function sharedConfig(): Config {
     _shared = Config.shared;
   }
   return _shared;
+}
+
+/** Tests only: forget the `Config` fixed by `sharedConfig()`. */
+export function resetSharedConfigForTesting(): void {
+  _shared = null;
 }

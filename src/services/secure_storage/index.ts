@@ -1,0 +1,18 @@
+import { platformCapabilities } from '../platform_capabilities';
+import { expoSecureStorage } from './expo_secure_storage';
+import type { SecureStorage } from './secure_storage';
+
+export type { SecureStorage } from './secure_storage';
+
+let override: SecureStorage | null | undefined;
+
+/** The secure store, or null where secrets live in memory for the run only (the web). */
+export function secureStorage(): SecureStorage | null {
+  if (override !== undefined) return override;
+  return platformCapabilities().hasSecureStorage ? expoSecureStorage : null;
+}
+
+/** Tests only: install a storage (or null for none); undefined restores the platform's. */
+export function setSecureStorageForTesting(storage: SecureStorage | null | undefined): void {
+  override = storage;
+}

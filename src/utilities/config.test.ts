@@ -1,0 +1,102 @@
+import { setPlatformForTesting } from '../services/platform_capabilities';
+import { setSecureStorageForTesting } from '../services/secure_storage';
+import { createFakeSecureStorage } from '../services/secure_storage/fake_secure_storage';
+import { Config, ConfigurationError } from './config';
+
+afterEach(() => {
+  setSecureStorageForTesting(undefined);
+  setPlatformForTesting(null);
+});
+
+describe('Config.fromConfigurationText', () => {
+  it('takes the four texts, leaves a missing key empty and ignores other keys', () => {
+    const config = Config.fromConfigurationText(
+      '{"env":"stable","webUrl":"https://w.example","apiUrl":"http://127.0.0.1:3000","extra":1}',
+    );
+    expect(config).toMatchObject({
+      env: 'stable',
+      webUrl: 'https://w.example',
+      apiUrl: 'http://127.0.0.1:3000',
+      tucaoProductId: null,
+      accessToken: null,
+      store: null,
+    });
+  });
+
+  it.each([
+    ['not JSON', '{"env":'],
+    ['not an object', '["stable"]'],
+    ['a number under a key', '{"env":"stable","tucaoProductId":0}'],
+    ['an object under a key', '{"apiUrl":{"host":"x"}}'],
+  ])('fails for %s', (_name, text) => {
+    expect(() => Config.fromConfigurationText(text)).toThrow(ConfigurationError);
+  });
+});
+
+describe('access token', () => {
+  it('lives in memory only on the web', async () => {
+    setPlatformForTesting('web');
+    const config = new Config();
+    await config.setAccessToken('abc');
+    expect(await config.getAccessToken()).toBe('abc');
+    await config.setAccessToken('');
+    expect(await config.getAccessToken()).toBeNull();
+  });
+
+  it('reads the keychain on a phone and removes the key for an empty token', async () => {
+    const storage = createFakeSecureStorage({ access_token: 'saved' });
+    setSecureStorageForTesting(storage);
+    const config = new Config();
+    expect(await config.getAccessToken()).toBe('saved');
+    await config.setAccessToken('');
+    expect(storage.items.has('access_token')).toBe(false);
+    expect(await config.getAccessToken()).toBeNull();
+    expect(storage.calls).toEqual(['get access_token', 'delete access_token']);
+  });
+
+  it('lets a read that follows a set wait for the write and see the new token', async () => {
+    const storage = createFakeSecureStorage({ access_token: 'old' });
+    let open = () => {};
+    storage.gate = new Promise((resolve) => (open = resolve));
+    setSecureStorageForTesting(storage);
+    const config = new Config();
+    void config.setAccessToken('new');
+    const read = config.getAccessToken();
+    let settled = false;
+    void read.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    open();
+    expect(await read).toBe('new');
+    expect(storage.items.get('access_token')).toBe('new');
+  });
+
+  it('does not bring the old token back when the removal fails', async () => {
+    const storage = createFakeSecureStorage({ access_token: 'old' });
+    storage.failing.add('delete');
+    setSecureStorageForTesting(storage);
+    const config = new Config();
+    await config.setAccessToken('');
+    expect(await config.getAccessToken()).toBeNull();
+  });
+
+  it('does not let a read that started before a set overwrite the new token', async () => {
+    const storage = createFakeSecureStorage({ access_token: 'old' });
+    setSecureStorageForTesting(storage);
+    const config = new Config();
+    const early = config.getAccessToken();
+    await config.setAccessToken('new');
+    await early;
+    expect(config.accessToken).toBe('new');
+    expect(await config.getAccessToken()).toBe('new');
+  });
+
+  it('keeps the in-memory copy when the keychain cannot be read', async () => {
+    const storage = createFakeSecureStorage();
+    storage.failing.add('get');
+    setSecureStorageForTesting(storage);
+    const config = new Config();
+    config.accessToken = 'memory';
+    expect(await config.getAccessToken()).toBe('memory');
+  });
+});
