@@ -1,0 +1,3 @@
+export * from './theme_data';
+export { brandColor, dayThemeData, nightThemeData, themeDataFor } from './themes';
+export { ThemeContext, useTheme } from './theme_context';
