@@ -1,0 +1,25 @@
+/** A failed request, with a text ready to show and the reply's status when a reply came. */
+export class ApiError extends Error {
+  readonly status: number | null;
+
+  constructor(message: string, status: number | null = null) {
+    super(message);
+    // Keeps `instanceof` working where classes are compiled down.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+export const NETWORK_FAILED_MESSAGE = '网络请求失败，请稍后重试。';
+export const CONNECT_TIMEOUT_MESSAGE = '网络请求超时，请稍后重试。';
+/** A value that can't stand as one path segment ("", "." or ".."); nothing is sent. */
+export const INVALID_PATH_MESSAGE = '请求参数无效。';
+
+export function receiveTimeoutMessage(ms: number): string {
+  return `Receiving data timeout[${ms}ms]`;
+}
+
+export function statusMessage(status: number): string {
+  return `请求失败，状态码为 ${status}。`;
+}
