@@ -252,6 +252,16 @@ describe('download', () => {
     expect(cdn.requests[0].headers.authorization).toBeUndefined();
   });
 
+  it('fails into a missing folder', async () => {
+    const cdn = await serve((_, res) => {
+      res.writeHead(200).end(audio);
+    });
+    const file = path.join(root, 'wordbook-1', 'en-us-apple.mp3');
+    const error = await failure(client(cdn.url, { root }).download('/apple.mp3', file));
+    expect(error.message).toBe('网络请求失败，请稍后重试。');
+    expect(fs.readdirSync(root)).toEqual([]);
+  });
+
   it.each<[string, Handler, string]>([
     [
       'the connection breaks mid-body',

@@ -1,7 +1,7 @@
 import type { EventBus } from '../events/event_bus';
 import { TokenExpiredEvent } from '../events/token_expired_event';
 import { isJsonMap } from '../models/json';
-import type { FileSystem } from '../services/file_system';
+import type { FileSystem, FileWriter } from '../services/file_system';
 import {
   ApiError,
   CONNECT_TIMEOUT_MESSAGE,
@@ -114,7 +114,13 @@ export class HttpClient {
       if (!isSuccessStatus(reply.status)) {
         throw this.statusError(url, reply, decodeReply(reply, await reply.bytes()));
       }
-      const writer = files.openWriter(savePath);
+      let writer: FileWriter;
+      try {
+        writer = files.openWriter(savePath);
+      } catch (error) {
+        await reply.cancel();
+        throw error;
+      }
       try {
         await reply.pipeTo((chunk) => writer.write(chunk));
         await writer.close();

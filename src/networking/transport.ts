@@ -63,6 +63,8 @@ export interface OpenReply {
   contentType: string | null;
   bytes(): Promise<Uint8Array>;
   pipeTo(write: (chunk: Uint8Array) => Promise<void>): Promise<void>;
+  /** Drops a body that won't be read, so the connection doesn't run on. */
+  cancel(): Promise<void>;
 }
 
 const MAX_REDIRECTS = 20;
@@ -123,6 +125,11 @@ export class Transport {
       url,
       contentType: reply.headers.get('content-type'),
       pipeTo: receive,
+      async cancel() {
+        if (receiving) return;
+        receiving = true;
+        await reply.body?.cancel().catch(() => {});
+      },
       async bytes() {
         const chunks: Uint8Array[] = [];
         await receive(async (chunk) => {
