@@ -1,3 +1,4 @@
+import type { AppStore } from '../redux/store';
 import { secureStorage } from '../services/secure_storage';
 
 const accessTokenKey = 'access_token';
@@ -27,8 +28,7 @@ export class Config {
   apiUrl: string | null = null;
   tucaoProductId: string | null = null;
   accessToken: string | null = null;
-  // Typed loosely here so that this module does not pull in the store; see `appStore()`.
-  store: unknown = null;
+  store: AppStore | null = null;
 
   static shared: Config | null = null;
 

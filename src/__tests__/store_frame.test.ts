@@ -1,0 +1,91 @@
+import { Wordbook } from '../models/wordbook';
+import { AppState, getWordbookListAction, resetAppStateAction, updateThemeAction } from '../redux';
+import { User } from '../models/user';
+import {
+  createLoggedStore,
+  failure,
+  page,
+  type ScriptedApi,
+  settle,
+  startScriptedApi,
+  useApi,
+} from '../redux/testing/store_harness';
+import { createRecordingStorage } from '../services/state_storage/recording_storage';
+
+let api: ScriptedApi;
+
+beforeEach(async () => {
+  api = await startScriptedApi();
+  useApi(api);
+});
+
+afterEach(async () => {
+  await api.close();
+  expect(api.unexpected).toEqual([]);
+});
+
+it('reduces an action without a middleware within the dispatch, keeps the slices and saves', async () => {
+  const storage = createRecordingStorage();
+  const { store } = createLoggedStore(new AppState(), storage);
+  const before = store.getState();
+  const action = updateThemeAction({ theme: 'night' });
+  let settled = false;
+  void action.completer.promise.then(() => (settled = true));
+
+  store.dispatch(action);
+
+  const after = store.getState();
+  expect(after).not.toBe(before);
+  expect(after.theme).toBe('night');
+  expect(after.accountState).toBe(before.accountState);
+  expect(after.wordbookSnapshotState).toBe(before.wordbookSnapshotState);
+  await settle(store);
+  expect(settled).toBe(false);
+  expect(storage.writes.map((text) => JSON.parse(text).theme)).toEqual(['night']);
+});
+
+it('resets to the empty state but theme and night mode, then files the catalogue under "all"', async () => {
+  api.on('GET', '/wordbooks', page([{ id: 9, title: 'fresh' }]));
+  const state = new AppState({ theme: 'night', autoNightMode: true });
+  state.accountState.currentUser = new User({ id: 1, name: 'li' });
+  state.wordbookState.map.set('3', new Wordbook({ id: 3 }));
+  state.wordbookState.listByFilter.set('all', [new Wordbook({ id: 3 })]);
+  const { store, dispatched, actions, reduced } = createLoggedStore(state);
+
+  const action = resetAppStateAction();
+  store.dispatch(action);
+  expect(await action.completer.promise).toBe(true);
+
+  const reset = store.getState();
+  expect(reset.toJson()).toEqual(new AppState({ theme: 'night', autoNightMode: true }).toJson());
+  // The catalogue request left before the reset was reduced, and its reply lands afterwards.
+  expect(dispatched).toEqual(['ResetAppStateAction', 'GetWordbookListAction']);
+  expect(reduced).toEqual(['ResetAppStateAction']);
+  await actions[1].completer.promise;
+  expect(reduced).toEqual(['ResetAppStateAction', 'GetWordbookListAction']);
+  expect(
+    store
+      .getState()
+      .wordbookState.listByFilter.get('all')
+      ?.map((w) => w.id),
+  ).toEqual([9]);
+  await settle(store);
+});
+
+it('leaves the state, its slices and the state file alone when the server call fails', async () => {
+  api.on('GET', '/wordbooks', failure(500, '服务器出错了'));
+  const storage = createRecordingStorage();
+  const { store, reduced } = createLoggedStore(new AppState(), storage);
+  const before = store.getState();
+  const json = JSON.stringify(before.toJson());
+
+  const action = getWordbookListAction({ page: 1 });
+  store.dispatch(action);
+  await expect(action.completer.promise).rejects.toThrow('服务器出错了');
+
+  expect(store.getState()).toBe(before);
+  expect(JSON.stringify(store.getState().toJson())).toBe(json);
+  expect(reduced).toEqual([]);
+  await settle(store);
+  expect(storage.started).toBe(0);
+});

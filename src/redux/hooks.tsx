@@ -1,0 +1,31 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+
+import type { AppStore } from './store';
+
+const AppStoreContext = createContext<AppStore | null>(null);
+
+/** Puts the store at the top of the view tree. */
+export function AppStoreProvider({ store, children }: { store: AppStore; children: ReactNode }) {
+  return <AppStoreContext.Provider value={store}>{children}</AppStoreContext.Provider>;
+}
+
+export function useAppStore(): AppStore {
+  const store = useContext(AppStoreContext);
+  if (store == null) throw new Error('useAppStore is used outside AppStoreProvider');
+  return store;
+}
+
+export function useAppDispatch(): AppStore['dispatch'] {
+  return useAppStore().dispatch;
+}
+
+/**
+ * Builds a screen's view model from the store on every state change. Slices change in place,
+ * so no selector could tell old from new; every action yields a new `AppState`, though, and
+ * that identity is what re-renders the screen.
+ */
+export function useViewModel<T>(fromStore: (store: AppStore) => T): T {
+  const store = useAppStore();
+  useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  return fromStore(store);
+}

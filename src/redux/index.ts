@@ -1,0 +1,8 @@
+export * from './actions';
+export { AppStoreProvider, useAppDispatch, useAppStore, useViewModel } from './hooks';
+export { appMiddlewares } from './middlewares/app_middlewares';
+export type { AppDispatch, AppMiddleware } from './middlewares/typed_middleware';
+export * from './reducers';
+export { encodeAppState, restoreAppState, StateSaver } from './state_saver';
+export * from './states';
+export { type AppStore, type AppStoreOptions, createAppStore, dispatchForResult } from './store';

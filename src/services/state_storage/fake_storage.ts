@@ -1,0 +1,10 @@
+import type { StateStorage } from './state_storage';
+
+/** The storage of platforms that keep nothing between runs. */
+export class _FakeStorage implements StateStorage {
+  async load(): Promise<string | null> {
+    return null;
+  }
+
+  async save(): Promise<void> {}
+}
