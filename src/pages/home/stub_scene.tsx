@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from '../../themes';
+
 interface StubSceneProps {
   testID: string;
   title: string;
@@ -10,9 +12,10 @@ interface StubSceneProps {
 /** Placeholder body of a tab until its real scene lands: a title, a counter and a long list. */
 export function StubScene({ testID, title, children }: StubSceneProps) {
   const [taps, setTaps] = useState(0);
+  const text = { color: useTheme().textTheme.bodyText2.color };
   return (
     <View testID={testID} style={styles.fill}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" style={[styles.title, text]}>
         {title}
       </Text>
       <Pressable
@@ -21,12 +24,12 @@ export function StubScene({ testID, title, children }: StubSceneProps) {
         onPress={() => setTaps((n) => n + 1)}
         style={styles.row}
       >
-        <Text>{`已点击 ${taps} 次`}</Text>
+        <Text style={text}>{`已点击 ${taps} 次`}</Text>
       </Pressable>
       {children}
       <ScrollView testID={`${testID}-list`} style={styles.fill}>
         {Array.from({ length: 40 }, (_, i) => (
-          <Text key={i} style={styles.row}>{`${title} ${i + 1}`}</Text>
+          <Text key={i} style={[styles.row, text]}>{`${title} ${i + 1}`}</Text>
         ))}
       </ScrollView>
     </View>

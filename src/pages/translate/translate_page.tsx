@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Wordbook } from '../../models/wordbook';
 import type { WordbookWord } from '../../models/wordbook_word';
+import { useTheme } from '../../themes';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
 
 export interface TranslatePageProps {
   /** Absent means the search field takes the focus. */
@@ -13,15 +15,21 @@ export interface TranslatePageProps {
 
 /** The word look-up page. */
 export function TranslatePage({ initialQuery }: TranslatePageProps) {
+  const theme = useTheme();
   return (
-    <View testID="translate-page" style={styles.page}>
-      <Text style={styles.title}>查词</Text>
-      <Text testID="translate-page-query">{initialQuery ?? ''}</Text>
+    <View
+      testID="translate-page"
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <CustomAppBar title="查词" />
+      <Text testID="translate-page-query" style={styles.body}>
+        {initialQuery ?? ''}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 20 },
-  title: { fontSize: 17, fontWeight: '500', marginBottom: 12 },
+  page: { flex: 1 },
+  body: { padding: 20 },
 });

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Wordbook } from '../../models/wordbook';
+import { useTheme } from '../../themes';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
 
 export interface WordbookHomepagePageProps {
   wordbook: Wordbook;
@@ -8,14 +10,17 @@ export interface WordbookHomepagePageProps {
 
 /** A wordbook's home page. */
 export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
+  const theme = useTheme();
   return (
-    <View testID="wordbook-homepage-page" style={styles.page}>
-      <Text style={styles.title}>{wordbook.title ?? ''}</Text>
+    <View
+      testID="wordbook-homepage-page"
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <CustomAppBar title={wordbook.title ?? ''} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 20 },
-  title: { fontSize: 17, fontWeight: '500' },
+  page: { flex: 1 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useTheme } from '../../../themes';
 import { StubScene } from '../stub_scene';
 
 export interface TabLearnSceneProps {
@@ -9,10 +10,11 @@ export interface TabLearnSceneProps {
 
 /** The learn tab (学习). */
 export function TabLearnScene({ onRequestToWordbookScene }: TabLearnSceneProps) {
+  const theme = useTheme();
   return (
     <StubScene testID="tab-learn" title="学习">
       <Pressable accessibilityRole="button" onPress={onRequestToWordbookScene} style={styles.row}>
-        <Text>发现单词本</Text>
+        <Text style={{ color: theme.primaryColor }}>发现单词本</Text>
       </Pressable>
     </StubScene>
   );

@@ -1,0 +1,60 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Appearance } from 'react-native';
+
+import { dayThemeData, nightThemeData } from '../themes';
+import { navigationRef } from './app_navigator';
+import { renderApp, routeNames } from './render_app_for_testing';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+function pageBackground(): string | undefined {
+  const style = [screen.getByTestId('home-page').props.style].flat(Infinity);
+  return Object.assign({}, ...style).backgroundColor;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('AppNavigator', () => {
+  it.each([
+    ['night', nightThemeData],
+    ['day', dayThemeData],
+    ['', dayThemeData],
+    [undefined, dayThemeData],
+    ['Night', dayThemeData],
+  ])('theme %j gives the matching theme data', async (theme, expected) => {
+    await renderApp(theme);
+    expect(pageBackground()).toBe(expected.scaffoldBackgroundColor);
+  });
+
+  it('replaces the start page by the home page, the only route', async () => {
+    await renderApp('day');
+    expect(screen.queryByTestId('bootstrap-page')).toBeNull();
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(routeNames()).toEqual(['HomePage']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('follows every theme switch of the store, ignoring the platform, and keeps page state', async () => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+    const { store } = await renderApp('day');
+    expect(pageBackground()).toBe(dayThemeData.scaffoldBackgroundColor);
+    await fireEvent.press(screen.getByTestId('tab-learn-counter'));
+    await act(async () => {
+      store.dispatch({ type: 'theme', theme: 'night' });
+    });
+    expect(pageBackground()).toBe(nightThemeData.scaffoldBackgroundColor);
+    await act(async () => {
+      store.dispatch({ type: 'nothing' });
+    });
+    expect(screen.getByText('已点击 1 次')).toBeTruthy();
+  });
+});

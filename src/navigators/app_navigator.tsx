@@ -1,0 +1,138 @@
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useContext, useSyncExternalStore, type ComponentType } from 'react';
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BootstrapPage } from '../pages/bootstrap/bootstrap_page';
+import { HomePage } from '../pages/home/home_page';
+import { LoginPage } from '../pages/login/login_page';
+import { TranslatePage } from '../pages/translate/translate_page';
+import { WordbookHomepagePage } from '../pages/wordbook_homepage/wordbook_homepage_page';
+import { DialogHost } from '../services/dialogs';
+import { ProgressOverlayHost } from '../services/progress_overlay';
+import { ThemeContext, themeDataFor, type ThemeData } from '../themes';
+import { sharedConfig } from '../utilities/config';
+import { routeOptions } from './fade_in_page_route';
+import type { PageName, PageProps, RootStackParamList, RouteFlags } from './route_params';
+
+// Pages are opened with their records as params; the state is never persisted or linked.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+interface StoreLike {
+  getState(): { theme?: string | null };
+  subscribe(listener: () => void): () => void;
+}
+
+const StoreContext = createContext<StoreLike | null>(null);
+
+function useStoreState() {
+  const store = useContext(StoreContext);
+  if (store == null) throw new Error('AppNavigator: no store');
+  return useSyncExternalStore(store.subscribe, store.getState, store.getState);
+}
+
+/** The one navigator; also lets code outside the pages (and the browser tests) reach it. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** React Navigation's theme from ours: the cards take the page background. */
+export function navigationThemeFor(themeData: ThemeData): Theme {
+  return {
+    dark: themeData.brightness === 'dark',
+    colors: {
+      primary: themeData.primaryColor,
+      background: themeData.scaffoldBackgroundColor,
+      card: themeData.appBarTheme.backgroundColor,
+      text: themeData.appBarTheme.titleTextStyle.color,
+      border: themeData.dividerColor,
+      notification: themeData.colorScheme.error,
+    },
+    fonts: DefaultTheme.fonts,
+  };
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Passes a route's params to its page as props, without the routing flags. */
+function asScreen<Name extends PageName>(Page: ComponentType<PageProps<Name>>) {
+  function Screen({ route }: { route: { params?: RootStackParamList[Name] } }) {
+    const {
+      fullscreenDialog: _dialog,
+      fadeIn: _fade,
+      ...props
+    } = (route.params ?? {}) as RouteFlags & PageProps<Name>;
+    return <Page {...(props as PageProps<Name>)} />;
+  }
+  Screen.displayName = `Screen(${Page.displayName ?? Page.name})`;
+  return Screen;
+}
+
+const screens = {
+  BootstrapPage: asScreen<'BootstrapPage'>(BootstrapPage),
+  HomePage: asScreen<'HomePage'>(HomePage),
+  TranslatePage: asScreen<'TranslatePage'>(TranslatePage),
+  WordbookHomepagePage: asScreen<'WordbookHomepagePage'>(WordbookHomepagePage),
+  LoginPage: asScreen<'LoginPage'>(LoginPage),
+} satisfies Record<PageName, ComponentType<never>>;
+
+const screenOptions = ({
+  route,
+  navigation,
+}: {
+  route: Parameters<typeof routeOptions>[0];
+  navigation: { getState(): { routes: Parameters<typeof routeOptions>[1] } };
+}): StackNavigationOptions => ({
+  headerShown: false,
+  ...routeOptions(route, navigation.getState().routes),
+});
+
+function AppView() {
+  // Every state change comes through here, so the theme follows the store on the next frame.
+  const state = useStoreState();
+  const themeData = themeDataFor(state.theme);
+  return (
+    <ThemeContext.Provider value={themeData}>
+      <StatusBar style={themeData.appBarTheme.statusBarStyle} />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationThemeFor(themeData)}
+        documentTitle={{ enabled: false }}
+      >
+        <Stack.Navigator initialRouteName="BootstrapPage" screenOptions={screenOptions}>
+          <Stack.Screen name="BootstrapPage" component={screens.BootstrapPage} />
+          <Stack.Screen name="HomePage" component={screens.HomePage} />
+          <Stack.Screen name="TranslatePage" component={screens.TranslatePage} />
+          <Stack.Screen name="WordbookHomepagePage" component={screens.WordbookHomepagePage} />
+          <Stack.Screen name="LoginPage" component={screens.LoginPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <ProgressOverlayHost />
+    </ThemeContext.Provider>
+  );
+}
+
+/** The root view: the store, the theme it names, the navigator and the hosts drawn above it. */
+export function AppNavigator() {
+  const store = sharedConfig().store as StoreLike;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StoreContext.Provider value={store}>
+          <AppView />
+        </StoreContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,214 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sharedEventBus } from '../../events/event_bus';
+import { TokenExpiredEvent } from '../../events/token_expired_event';
+import { sharedApiClient } from '../../networking/api_client';
+import { pushFullscreenDialog, type AppNavigation } from '../../navigators/route_params';
+import { showAlert } from '../../services/dialogs';
+import { incomingLinks } from '../../services/links';
+import { platformCapabilities } from '../../services/platform_capabilities';
+import { progressOverlay } from '../../services/progress_overlay';
+import { useTheme } from '../../themes';
+import { appImages, type AppImageName } from '../../widgets/images';
+import { createLinkHandler, initUniLinks } from './link_handler';
+import { TabLearnScene } from './tab_learn/tab_learn_scene';
+import { TabMineScene } from './tab_mine/tab_mine_scene';
+import { TabWordbookScene } from './tab_wordbook/tab_wordbook_scene';
+
+const inactiveColor = '#9E9E9EFF';
+
+interface _TabDescriptor {
+  title: string;
+  icon: AppImageName;
+  badgeNumber?: number;
+  scene: ReactNode;
+}
+
+interface _IconWithBadgeProps {
+  icon: AppImageName;
+  color: string;
+  badgeNumber: number;
+}
+
+function _IconWithBadge({ icon, color, badgeNumber }: _IconWithBadgeProps) {
+  return (
+    <View style={styles.iconBox}>
+      <Image source={appImages[icon]} style={[styles.icon, { tintColor: color }]} />
+      {badgeNumber > 0 ? (
+        <View testID="tab-badge" style={styles.badge}>
+          <Text style={styles.badgeText}>{badgeNumber}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// Hidden tabs stay mounted (state and scroll kept) but are not drawn and take no touches.
+const hiddenTabStyle: ViewStyle = {
+  opacity: 0,
+  ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null),
+};
+
+/** The page under all others: three tabs kept alive, the tab bar, links and token expiry. */
+export function HomePage() {
+  const navigation = useNavigation<AppNavigation>();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const showingTokenExpiredDialog = useRef(false);
+
+  useEffect(() => {
+    let linkSubscription: (() => void) | null = null;
+    const links = createLinkHandler({
+      navigation,
+      overlay: progressOverlay,
+      fetchWordbook: (key) => sharedApiClient().wordbook(key).get(),
+    });
+    if (platformCapabilities().isMobile) {
+      try {
+        linkSubscription = initUniLinks(incomingLinks, links.handleOpenUrl);
+      } catch {
+        // Links are a convenience; the home page works without them.
+      }
+    }
+
+    let dialogTimer: ReturnType<typeof setTimeout> | null = null;
+    const offTokenExpired = sharedEventBus().on(TokenExpiredEvent, () => {
+      if (showingTokenExpiredDialog.current) return;
+      showingTokenExpiredDialog.current = true;
+      dialogTimer = setTimeout(() => {
+        dialogTimer = null;
+        showTokenExpiredDialog(() => {
+          pushFullscreenDialog(navigation, 'LoginPage');
+          showingTokenExpiredDialog.current = false;
+        });
+      }, 1500);
+    });
+
+    return () => {
+      linkSubscription?.();
+      links.cancel();
+      offTokenExpired();
+      if (dialogTimer != null) clearTimeout(dialogTimer);
+    };
+    // The screen's navigation object lives as long as the page: this runs once.
+  }, [navigation]);
+
+  const tabs: _TabDescriptor[] = [
+    {
+      title: '学习',
+      icon: 'assets/images/ic_tab_learn.png',
+      badgeNumber: 0,
+      scene: <TabLearnScene onRequestToWordbookScene={() => setCurrentIndex(1)} />,
+    },
+    {
+      title: '单词本',
+      icon: 'assets/images/ic_tab_wordbook.png',
+      badgeNumber: 0,
+      scene: <TabWordbookScene />,
+    },
+    {
+      title: '我的',
+      icon: 'assets/images/ic_tab_mine.png',
+      badgeNumber: 0,
+      scene: <TabMineScene />,
+    },
+  ];
+
+  const light = theme.brightness === 'light';
+  return (
+    <View
+      testID="home-page"
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <View style={styles.body}>
+        {tabs.map((tab, index) => {
+          const selected = index === currentIndex;
+          return (
+            <View
+              key={index}
+              testID={`home-tab-${index}`}
+              style={[StyleSheet.absoluteFill, selected ? styles.selectedTab : hiddenTabStyle]}
+              pointerEvents={selected ? 'auto' : 'none'}
+              aria-hidden={!selected}
+              importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+            >
+              {tab.scene}
+            </View>
+          );
+        })}
+      </View>
+      <View
+        testID="home-tab-bar"
+        accessibilityRole="tablist"
+        style={[
+          styles.tabBar,
+          {
+            backgroundColor: theme.barBackgroundColor,
+            borderTopColor: theme.dividerColor,
+            paddingBottom: insets.bottom,
+          },
+          light ? styles.tabBarShadow : null,
+        ]}
+      >
+        {tabs.map((tab, index) => {
+          const selected = index === currentIndex;
+          const color = selected ? theme.primaryColor : inactiveColor;
+          return (
+            <Pressable
+              key={index}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => setCurrentIndex(index)}
+              style={styles.tabItem}
+            >
+              <_IconWithBadge icon={tab.icon} color={color} badgeNumber={tab.badgeNumber ?? 0} />
+              <Text style={[styles.tabTitle, { color }]}>{tab.title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function showTokenExpiredDialog(onConfirm: () => void): void {
+  // Neither a tap outside nor the back key closes it: only "确定" clears the flag.
+  showAlert({
+    title: '身份验证会话已过期。\n请再次登录',
+    actions: [{ text: '确定', onPress: onConfirm }],
+    barrierDismissible: false,
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  selectedTab: { zIndex: 1 },
+  tabBar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  tabBarShadow: { boxShadow: '0px 0px 16px 0px rgba(158, 158, 158, 0.2)' },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', height: 50 },
+  iconBox: { marginHorizontal: 12, marginTop: 6 },
+  icon: { width: 25, height: 25, resizeMode: 'contain' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -8,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: '#F44336FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFFFF', fontSize: 10 },
+  tabTitle: { fontSize: 10 },
+});
