@@ -252,6 +252,19 @@ describe('download', () => {
     expect(cdn.requests[0].headers.authorization).toBeUndefined();
   });
 
+  it('takes the API scheme for a scheme-relative address', async () => {
+    const cdn = await serve((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'audio/mpeg' }).end(audio);
+    });
+    const file = path.join(root, 'en-us-apple.mp3');
+    await client('http://127.0.0.1:1', { root }).download(
+      cdn.url.replace(/^http:/, '') + '/media/apple.mp3',
+      file,
+    );
+    expect(fs.readFileSync(file)).toEqual(audio);
+    expect(cdn.requests[0].url).toBe('/media/apple.mp3');
+  });
+
   it('fails into a missing folder', async () => {
     const cdn = await serve((_, res) => {
       res.writeHead(200).end(audio);

@@ -88,7 +88,7 @@ export class HttpClient {
   download(url: string, savePath: string): Promise<void> {
     let address: string;
     try {
-      address = buildAddress(this.baseUrl, url, null);
+      address = buildAddress(this.baseUrl, resolveSchemeRelative(this.baseUrl, url), null);
     } catch (error) {
       return Promise.reject(this.toApiError(error));
     }
@@ -188,6 +188,16 @@ export class HttpClient {
     }
     return new ApiError(NETWORK_FAILED_MESSAGE);
   }
+}
+
+/**
+ * Record addresses may be scheme-relative ("//host/media/a.mp3") so that a page fetches them with
+ * its own scheme; outside a page they take the API's scheme.
+ */
+export function resolveSchemeRelative(baseUrl: string, url: string): string {
+  if (!url.startsWith('//')) return url;
+  const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(baseUrl)?.[1] ?? 'https:';
+  return scheme + url;
 }
 
 /** UTF-8 with malformed bytes replaced; JSON only when non-empty and typed as JSON. */
