@@ -1,0 +1,62 @@
+// Starts the stand-in API server: settings from the environment, seeded database, media.
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildApp } from './app';
+import { startPronunciationJob } from './media/pronunciations';
+import { allWordTexts } from './repositories/words';
+import { isLoopback, settingsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(process.env);
+  mkdirSync(settings.dataDir, { recursive: true });
+  if (settings.testHooks && !isLoopback(settings.host)) {
+    console.warn('TEST_HOOKS ignored: the server does not listen on a loopback address');
+  }
+  const { app, ctx, seed } = await buildApp(settings);
+
+  // A generated demo password is kept beside the database (owner-only), so later starts show it.
+  const demoFile = path.join(settings.dataDir, 'demo_account.json');
+  if (seed?.generatedDemoPassword != null) {
+    writeFileSync(
+      demoFile,
+      JSON.stringify({ email: settings.demoEmail, password: seed.generatedDemoPassword }),
+    );
+    chmodSync(demoFile, 0o600);
+  }
+  const demoPassword =
+    settings.demoPassword ??
+    (existsSync(demoFile)
+      ? (JSON.parse(readFileSync(demoFile, 'utf8')) as { password: string }).password
+      : '(set when the database was made; see DEMO_PASSWORD)');
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  if (address != null && typeof address === 'object') settings.port = address.port;
+  console.log(
+    `api ready: http://${settings.host}:${settings.port} demo=${settings.demoEmail} password=${demoPassword}`,
+  );
+
+  const job = settings.synthesize
+    ? startPronunciationJob(
+        path.resolve(settings.dataDir, 'media'),
+        allWordTexts(ctx.db),
+        (made, total) => {
+          if (made % 100 === 0 || made === total) console.log(`pronunciations: ${made}/${total}`);
+        },
+      )
+    : null;
+
+  const shutdown = async () => {
+    await job?.stop();
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

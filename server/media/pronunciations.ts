@@ -1,0 +1,54 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { isMediaWord, mediaFileName, type Voice } from './urls';
+
+export interface PronunciationJob {
+  /** Resolves when every missing file was made (or failed). */
+  done: Promise<{ made: number; failed: number }>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Makes the missing pronunciation files in a worker thread, so the server answers meanwhile.
+ * Files that exist are kept: synthesis runs once per word and voice.
+ */
+export function startPronunciationJob(
+  mediaDir: string,
+  words: string[],
+  onProgress: (made: number, total: number) => void = () => {},
+): PronunciationJob {
+  mkdirSync(mediaDir, { recursive: true });
+  const jobs: { word: string; voice: Voice; file: string }[] = [];
+  for (const word of words) {
+    if (!isMediaWord(word)) continue;
+    for (const voice of ['us', 'gb'] as const) {
+      const file = path.join(mediaDir, mediaFileName(word, voice));
+      if (!existsSync(file)) jobs.push({ word, voice, file });
+    }
+  }
+  if (jobs.length === 0) {
+    return { done: Promise.resolve({ made: 0, failed: 0 }), stop: async () => {} };
+  }
+  const worker = new Worker(path.join(__dirname, 'synthesize_worker.mjs'), {
+    workerData: { jobs },
+  });
+  let made = 0;
+  let failed = 0;
+  const done = new Promise<{ made: number; failed: number }>((resolve) => {
+    worker.on('message', (message: { ok: boolean }) => {
+      if (message.ok) made++;
+      else failed++;
+      onProgress(made, jobs.length);
+    });
+    worker.on('error', () => resolve({ made, failed: jobs.length - made }));
+    worker.on('exit', () => resolve({ made, failed }));
+  });
+  return {
+    done,
+    stop: async () => {
+      await worker.terminate();
+    },
+  };
+}

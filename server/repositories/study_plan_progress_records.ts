@@ -1,0 +1,157 @@
+import { all, get, run, type Db } from '../db/connection';
+
+export interface ProgressRecordRow {
+  id: number;
+  daily_id: number;
+  plan_id: number;
+  user_id: number;
+  wordbook_id: number;
+  bout: number;
+  word: string;
+  mark_as: string | null;
+  marked_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function listDayRecords(db: Db, dailyId: number): ProgressRecordRow[] {
+  return all<ProgressRecordRow>(
+    db,
+    'SELECT * FROM study_plan_progress_records WHERE daily_id = ? ORDER BY id',
+    dailyId,
+  );
+}
+
+export function listDayReviewRecords(
+  db: Db,
+  dailyId: number,
+  limit: number,
+  offset: number,
+): ProgressRecordRow[] {
+  return all<ProgressRecordRow>(
+    db,
+    `SELECT * FROM study_plan_progress_records WHERE daily_id = ? AND bout > 0
+     ORDER BY id LIMIT ? OFFSET ?`,
+    dailyId,
+    limit,
+    offset,
+  );
+}
+
+export function countDayReviewRecords(db: Db, dailyId: number): number {
+  return get<{ n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM study_plan_progress_records WHERE daily_id = ? AND bout > 0',
+    dailyId,
+  )!.n;
+}
+
+/** Every record of the plan, newest first. */
+export function listPlanRecords(
+  db: Db,
+  planId: number,
+  limit: number,
+  offset: number,
+): ProgressRecordRow[] {
+  return all<ProgressRecordRow>(
+    db,
+    'SELECT * FROM study_plan_progress_records WHERE plan_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    planId,
+    limit,
+    offset,
+  );
+}
+
+export function countPlanRecords(db: Db, planId: number): number {
+  return get<{ n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM study_plan_progress_records WHERE plan_id = ?',
+    planId,
+  )!.n;
+}
+
+/** Words of the plan that have a marked new-word record. */
+export function learnedWords(db: Db, planId: number): Set<string> {
+  const rows = all<{ word: string }>(
+    db,
+    `SELECT DISTINCT word FROM study_plan_progress_records
+     WHERE plan_id = ? AND bout = 0 AND marked_at IS NOT NULL`,
+    planId,
+  );
+  return new Set(rows.map((row) => row.word));
+}
+
+export interface LastMark {
+  word: string;
+  bout: number;
+  markAs: string;
+  date: string;
+}
+
+/** The latest mark of every marked word of the plan, with the date of its day. */
+export function lastMarks(db: Db, planId: number): Map<string, LastMark> {
+  const rows = all<{ word: string; bout: number; mark_as: string; date: string }>(
+    db,
+    `SELECT r.word, r.bout, r.mark_as, d.date FROM study_plan_progress_records r
+     JOIN study_plan_dailies d ON d.id = r.daily_id
+     WHERE r.plan_id = ? AND r.marked_at IS NOT NULL
+     ORDER BY r.marked_at DESC, r.id DESC`,
+    planId,
+  );
+  const marks = new Map<string, LastMark>();
+  for (const row of rows) {
+    if (!marks.has(row.word)) {
+      marks.set(row.word, { word: row.word, bout: row.bout, markAs: row.mark_as, date: row.date });
+    }
+  }
+  return marks;
+}
+
+export function insertRecord(
+  db: Db,
+  record: Pick<
+    ProgressRecordRow,
+    'daily_id' | 'plan_id' | 'user_id' | 'wordbook_id' | 'bout' | 'word'
+  >,
+  now: string,
+): void {
+  run(
+    db,
+    `INSERT INTO study_plan_progress_records
+       (daily_id, plan_id, user_id, wordbook_id, bout, word, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    record.daily_id,
+    record.plan_id,
+    record.user_id,
+    record.wordbook_id,
+    record.bout,
+    record.word,
+    now,
+    now,
+  );
+}
+
+export function findDayRecord(
+  db: Db,
+  dailyId: number,
+  word: string,
+): ProgressRecordRow | undefined {
+  return get<ProgressRecordRow>(
+    db,
+    'SELECT * FROM study_plan_progress_records WHERE daily_id = ? AND word = ?',
+    dailyId,
+    word,
+  );
+}
+
+export function markRecord(db: Db, id: number, markAs: string, now: string): ProgressRecordRow {
+  run(
+    db,
+    'UPDATE study_plan_progress_records SET mark_as = ?, marked_at = ?, updated_at = ? WHERE id = ?',
+    markAs,
+    now,
+    now,
+    id,
+  );
+  return get<ProgressRecordRow>(db, 'SELECT * FROM study_plan_progress_records WHERE id = ?', id)!;
+}

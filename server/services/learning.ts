@@ -1,0 +1,213 @@
+// The day-by-day logic of a study plan: which words a day brings and what a mark changes.
+import { addDays } from '../clock';
+import type { AppContext } from '../context';
+import { transaction } from '../db/connection';
+import { invalid, notFound } from '../errors';
+import {
+  countDailies,
+  findDaily,
+  insertDaily,
+  recountDaily,
+  setDailyMaximum,
+  type DailyRow,
+} from '../repositories/study_plan_dailies';
+import {
+  findDayRecord,
+  insertRecord,
+  lastMarks,
+  learnedWords,
+  listDayRecords,
+  markRecord,
+  type ProgressRecordRow,
+} from '../repositories/study_plan_progress_records';
+import { recountPlan, type StudyPlanRow } from '../repositories/study_plans';
+import { latestSnapshot } from '../repositories/wordbooks';
+
+export const marks = ['hard', 'normal', 'easy'] as const;
+export type Mark = (typeof marks)[number];
+
+/** Days after the last mark until a word comes back for review. */
+export const reviewIntervals: Record<Mark, number> = { hard: 1, normal: 2, easy: 4 };
+
+export function isMark(value: string): value is Mark {
+  return (marks as readonly string[]).includes(value);
+}
+
+const wordOrderCache = new WeakMap<object, Map<number, string[]>>();
+
+/** The words of the wordbook's latest snapshot: chapters by position, their words, loose words. */
+export function snapshotWordOrder(ctx: AppContext, wordbookId: number): string[] {
+  const snapshot = latestSnapshot(ctx.db, wordbookId);
+  if (snapshot == null) return [];
+  let cache = wordOrderCache.get(ctx.db);
+  if (cache == null) {
+    cache = new Map();
+    wordOrderCache.set(ctx.db, cache);
+  }
+  const cached = cache.get(snapshot.id);
+  if (cached != null) return cached;
+  type Item = { word?: unknown; position?: unknown };
+  const content = JSON.parse(snapshot.content) as {
+    chapters?: { position?: number; words?: Item[] }[];
+    words?: Item[];
+  };
+  const byPosition = (a: Item, b: Item) => Number(a.position ?? 0) - Number(b.position ?? 0);
+  const chapters = [...(content.chapters ?? [])].sort(
+    (a, b) => Number(a.position ?? 0) - Number(b.position ?? 0),
+  );
+  const seen = new Set<string>();
+  const order: string[] = [];
+  const add = (items: Item[] | undefined) => {
+    for (const item of [...(items ?? [])].sort(byPosition)) {
+      if (typeof item.word === 'string' && !seen.has(item.word)) {
+        seen.add(item.word);
+        order.push(item.word);
+      }
+    }
+  };
+  for (const chapter of chapters) add(chapter.words);
+  add(content.words);
+  cache.set(snapshot.id, order);
+  return order;
+}
+
+/** Appends new-word records until the day has `target` of them or the wordbook runs out. */
+function fillNewWords(
+  ctx: AppContext,
+  plan: StudyPlanRow,
+  day: DailyRow,
+  target: number,
+  now: string,
+): void {
+  const records = listDayRecords(ctx.db, day.id);
+  const today = new Set(records.map((record) => record.word));
+  let count = records.filter((record) => record.bout === 0).length;
+  if (count >= target) return;
+  // A word given earlier but never marked counts as not learned, so it is offered again.
+  const learned = learnedWords(ctx.db, plan.id);
+  for (const word of snapshotWordOrder(ctx, plan.wordbook_id)) {
+    if (count >= target) break;
+    if (learned.has(word) || today.has(word)) continue;
+    insertRecord(
+      ctx.db,
+      {
+        daily_id: day.id,
+        plan_id: plan.id,
+        user_id: plan.user_id,
+        wordbook_id: plan.wordbook_id,
+        bout: 0,
+        word,
+      },
+      now,
+    );
+    count++;
+  }
+}
+
+/** Review records for the words whose last mark has come due on `date`. */
+function addReviews(ctx: AppContext, plan: StudyPlanRow, day: DailyRow, now: string): void {
+  const due = [...lastMarks(ctx.db, plan.id).values()].filter(
+    (mark) => isMark(mark.markAs) && addDays(mark.date, reviewIntervals[mark.markAs]) <= day.date,
+  );
+  const order = new Map(snapshotWordOrder(ctx, plan.wordbook_id).map((word, i) => [word, i]));
+  due.sort((a, b) => (order.get(a.word) ?? Infinity) - (order.get(b.word) ?? Infinity));
+  for (const mark of due) {
+    insertRecord(
+      ctx.db,
+      {
+        daily_id: day.id,
+        plan_id: plan.id,
+        user_id: plan.user_id,
+        wordbook_id: plan.wordbook_id,
+        bout: mark.bout + 1,
+        word: mark.word,
+      },
+      now,
+    );
+  }
+}
+
+export interface Day {
+  daily: DailyRow;
+  records: ProgressRecordRow[];
+}
+
+function loadDay(ctx: AppContext, daily: DailyRow): Day {
+  return {
+    daily: findDaily(ctx.db, daily.plan_id, daily.date)!,
+    records: listDayRecords(ctx.db, daily.id),
+  };
+}
+
+/**
+ * Today's day of the plan, made on its first request with the default quota. A quota above the
+ * day's raises it and brings further new words while the wordbook has any.
+ */
+export function today(ctx: AppContext, plan: StudyPlanRow, maximumWords: number | null): Day {
+  return transaction(ctx.db, () => {
+    const now = ctx.clock.nowIso();
+    const date = ctx.clock.today();
+    let daily = findDaily(ctx.db, plan.id, date);
+    if (daily == null) {
+      daily = insertDaily(
+        ctx.db,
+        {
+          plan_id: plan.id,
+          user_id: plan.user_id,
+          wordbook_id: plan.wordbook_id,
+          date,
+          maximum_words: Math.max(ctx.settings.maximumWords, maximumWords ?? 0),
+          day_of_plan: countDailies(ctx.db, plan.id) + 1,
+        },
+        now,
+      );
+      addReviews(ctx, plan, daily, now);
+      fillNewWords(ctx, plan, daily, daily.maximum_words, now);
+    } else if (maximumWords != null && maximumWords > daily.maximum_words) {
+      setDailyMaximum(ctx.db, daily.id, maximumWords, now);
+      fillNewWords(ctx, plan, daily, maximumWords, now);
+    }
+    return loadDay(ctx, daily);
+  });
+}
+
+/** A day by its date; only today is made when missing. */
+export function dayOn(
+  ctx: AppContext,
+  plan: StudyPlanRow,
+  date: string,
+  maximumWords: number | null,
+): Day {
+  if (date === 'today' || date === ctx.clock.today()) return today(ctx, plan, maximumWords);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw invalid('date', '日期格式不正确。');
+  const daily = findDaily(ctx.db, plan.id, date);
+  if (daily == null) throw notFound('这一天没有学习记录。');
+  return loadDay(ctx, daily);
+}
+
+/**
+ * Marks the word on today's record and recounts the day and the plan, all in one transaction,
+ * so a word marked twice still counts once.
+ */
+export function markWord(
+  ctx: AppContext,
+  plan: StudyPlanRow,
+  word: string,
+  markAs: Mark,
+): ProgressRecordRow {
+  return transaction(ctx.db, () => {
+    const { daily } = today(ctx, plan, null);
+    const record = findDayRecord(ctx.db, daily.id, word);
+    if (record == null) throw invalid('word', '这个单词不在今天的学习列表中。');
+    const now = ctx.clock.nowIso();
+    const marked = markRecord(ctx.db, record.id, markAs, now);
+    recountDaily(ctx.db, daily.id, now);
+    recountPlan(ctx.db, plan.id, now);
+    return marked;
+  });
+}
+
+/** Forgets the cached word orders, after the database was reseeded. */
+export function forgetWordOrders(ctx: AppContext): void {
+  wordOrderCache.delete(ctx.db);
+}

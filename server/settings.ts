@@ -1,0 +1,93 @@
+import path from 'node:path';
+
+export interface Settings {
+  /** ":memory:" or a file path. */
+  dbPath: string;
+  /** Where the file database and the media cache live. */
+  dataDir: string;
+  host: string;
+  port: number;
+  timeZone: string;
+  tokenTtlS: number;
+  /** Base of media addresses; scheme-relative to the listening address when absent. */
+  mediaBaseUrl: string | null;
+  demoEmail: string;
+  demoPassword: string | null;
+  /** Default quota of new words of a day. */
+  maximumWords: number;
+  corsOrigins: string[];
+  /** Test hooks under /__test; only honoured on a loopback bind. */
+  testHooks: boolean;
+  /** Synthesise pronunciations in the background after seeding. */
+  synthesize: boolean;
+  /** scrypt cost; lowered only by tests. */
+  scryptCost: number;
+  logger: boolean;
+}
+
+export const defaultCorsOrigins = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:4173',
+  'http://127.0.0.1:4173',
+];
+
+export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    dbPath: ':memory:',
+    dataDir: 'data',
+    host: '127.0.0.1',
+    port: 3000,
+    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    tokenTtlS: 30 * 24 * 3600,
+    mediaBaseUrl: null,
+    demoEmail: 'demo@example.com',
+    demoPassword: null,
+    maximumWords: 20,
+    corsOrigins: defaultCorsOrigins,
+    testHooks: false,
+    synthesize: false,
+    scryptCost: 16384,
+    logger: false,
+    ...overrides,
+  };
+}
+
+function positiveInteger(value: string | undefined, name: string, fallback: number): number {
+  if (value == null || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isSafeInteger(number) || number <= 0) {
+    throw new Error(`${name} must be a positive integer, got "${value}"`);
+  }
+  return number;
+}
+
+function nonEmpty(value: string | undefined): string | null {
+  return value == null || value === '' ? null : value;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
+  const dataDir = nonEmpty(env.DATA_DIR) ?? 'data';
+  return defaultSettings({
+    dataDir,
+    dbPath: path.join(dataDir, 'server.sqlite'),
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    port: positiveInteger(env.PORT, 'PORT', 3000),
+    timeZone: nonEmpty(env.TZ) ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+    tokenTtlS: positiveInteger(env.TOKEN_TTL_S, 'TOKEN_TTL_S', 30 * 24 * 3600),
+    mediaBaseUrl: nonEmpty(env.MEDIA_BASE_URL)?.replace(/\/+$/, '') ?? null,
+    demoPassword: nonEmpty(env.DEMO_PASSWORD),
+    maximumWords: positiveInteger(env.MAXIMUM_WORDS, 'MAXIMUM_WORDS', 20),
+    corsOrigins:
+      nonEmpty(env.CORS_ORIGINS)
+        ?.split(',')
+        .map((origin) => origin.trim()) ?? defaultCorsOrigins,
+    testHooks: env.TEST_HOOKS === '1',
+    synthesize: env.SYNTHESIZE !== '0',
+    logger: true,
+  });
+}
+
+export function isLoopback(host: string): boolean {
+  return host === '127.0.0.1' || host === '::1' || host === 'localhost';
+}
