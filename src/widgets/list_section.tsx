@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+export interface ListSectionProps {
+  /** null or absent: a plain gap; any text, also "", gives a titled section. */
+  title?: string | null;
+}
+
+export function ListSection({ title }: ListSectionProps) {
+  if (title === undefined || title === null) {
+    return <View testID="list-section-gap" style={styles.gap} />;
+  }
+  return (
+    <View testID="list-section" style={styles.box}>
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { width: '100%', height: 10 },
+  box: { width: '100%', paddingHorizontal: 20, paddingVertical: 10 },
+  title: { color: '#333333FF', fontSize: 12 },
+});

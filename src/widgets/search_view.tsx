@@ -1,0 +1,135 @@
+import { useRef, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
+
+import { useTheme } from '../themes';
+import { appImages } from './images';
+import type { EdgeInsets } from './list_item';
+
+export interface SearchViewProps {
+  /** Space around the bar; 20 left and right when not given. */
+  margin?: EdgeInsets;
+  /** Whether the field takes the focus when shown; true when not given. */
+  autofocus?: boolean | null;
+  /** The text the field starts with; read once. */
+  text?: string | null;
+  onQueryTextChange?: (text: string) => void;
+  onQueryTextSubmit?: (text: string) => void;
+}
+
+// No focus outline in the browser: the field has no border in any state.
+const webInputReset =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const defaultMargin: EdgeInsets = { left: 20, right: 20, top: 0, bottom: 0 };
+
+export function SearchView({
+  margin,
+  autofocus,
+  text,
+  onQueryTextChange,
+  onQueryTextSubmit,
+}: SearchViewProps) {
+  const theme = useTheme();
+  const [value, setValue] = useState(() => text ?? '');
+  // Hidden until the editing value first changes, also with an initial text.
+  const [showsClear, setShowsClear] = useState(false);
+  const valueRef = useRef(value);
+
+  const changed = (next: string) => {
+    valueRef.current = next;
+    setValue(next);
+    setShowsClear(next !== '');
+    onQueryTextChange?.(next);
+  };
+
+  const m = margin ?? defaultMargin;
+  return (
+    <View
+      testID="search-view"
+      style={[
+        styles.bar,
+        {
+          marginLeft: m.left ?? 0,
+          marginRight: m.right ?? 0,
+          marginTop: m.top ?? 0,
+          marginBottom: m.bottom ?? 0,
+          backgroundColor: theme.scaffoldBackgroundColor,
+        },
+      ]}
+    >
+      <Image source={appImages['assets/images/ic_menu_search.png']} style={imageStyles.icon} />
+      <TextInput
+        testID="search-view-input"
+        style={[styles.input, { color: theme.textTheme.subtitle1.color }, webInputReset]}
+        value={value}
+        placeholder="在此输入要查询的单词"
+        placeholderTextColor="#8D92A3FF"
+        autoFocus={autofocus !== false}
+        autoCorrect
+        keyboardType="default"
+        returnKeyType="search"
+        cursorColor={theme.primaryColor}
+        selectionColor={theme.primaryColor}
+        underlineColorAndroid="transparent"
+        numberOfLines={1}
+        onChangeText={changed}
+        // A cursor move is a change of the editing value too.
+        onSelectionChange={() => changed(valueRef.current)}
+        onSubmitEditing={() => onQueryTextSubmit?.(valueRef.current)}
+      />
+      {showsClear ? (
+        <Pressable
+          testID="search-view-clear"
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          onPress={() => changed('')}
+          style={styles.clear}
+        >
+          <Image
+            source={appImages['assets/images/ic_menu_close.png']}
+            style={imageStyles.clearIcon}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 2,
+    flexGrow: 1,
+  },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    fontWeight: '400',
+    padding: 0,
+    borderWidth: 0,
+  },
+  clear: {
+    width: 20,
+    height: 20,
+    borderRadius: 11,
+    backgroundColor: '#ECECECFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+const imageStyles = StyleSheet.create({
+  icon: { width: 20, height: 20, marginRight: 8, tintColor: '#8D92A3FF' },
+  clearIcon: { width: 16, height: 16, tintColor: '#8D92A3FF' },
+});
