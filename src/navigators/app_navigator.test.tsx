@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Appearance } from 'react-native';
 
+import { updateThemeAction } from '../redux';
 import { dayThemeData, nightThemeData } from '../themes';
 import { navigationRef } from './app_navigator';
 import { renderApp, routeNames } from './render_app_for_testing';
@@ -49,11 +50,11 @@ describe('AppNavigator', () => {
     expect(pageBackground()).toBe(dayThemeData.scaffoldBackgroundColor);
     await fireEvent.press(screen.getByTestId('tab-learn-counter'));
     await act(async () => {
-      store.dispatch({ type: 'theme', theme: 'night' });
+      store.dispatch(updateThemeAction({ theme: 'night' }));
     });
     expect(pageBackground()).toBe(nightThemeData.scaffoldBackgroundColor);
     await act(async () => {
-      store.dispatch({ type: 'nothing' });
+      store.dispatch(updateThemeAction({ theme: 'night' }));
     });
     expect(screen.getByText('已点击 1 次')).toBeTruthy();
   });

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useContext, useSyncExternalStore, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { HomePage } from '../pages/home/home_page';
 import { LoginPage } from '../pages/login/login_page';
 import { TranslatePage } from '../pages/translate/translate_page';
 import { WordbookHomepagePage } from '../pages/wordbook_homepage/wordbook_homepage_page';
+import { AppStoreProvider, useViewModel, type AppStore } from '../redux';
 import { DialogHost } from '../services/dialogs';
 import { ProgressOverlayHost } from '../services/progress_overlay';
 import { ThemeContext, themeDataFor, type ThemeData } from '../themes';
@@ -25,19 +26,6 @@ import type { PageName, PageProps, RootStackParamList, RouteFlags } from './rout
 
 // Pages are opened with their records as params; the state is never persisted or linked.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-
-interface StoreLike {
-  getState(): { theme?: string | null };
-  subscribe(listener: () => void): () => void;
-}
-
-const StoreContext = createContext<StoreLike | null>(null);
-
-function useStoreState() {
-  const store = useContext(StoreContext);
-  if (store == null) throw new Error('AppNavigator: no store');
-  return useSyncExternalStore(store.subscribe, store.getState, store.getState);
-}
 
 /** The one navigator; also lets code outside the pages (and the browser tests) reach it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -94,9 +82,9 @@ const screenOptions = ({
 });
 
 function AppView() {
-  // Every state change comes through here, so the theme follows the store on the next frame.
-  const state = useStoreState();
-  const themeData = themeDataFor(state.theme);
+  // Every state change rebuilds the view, so the theme follows the store on the next frame.
+  const state = useViewModel((store) => store.getState().toJson());
+  const themeData = themeDataFor(typeof state.theme === 'string' ? state.theme : null);
   return (
     <ThemeContext.Provider value={themeData}>
       <StatusBar style={themeData.appBarTheme.statusBarStyle} />
@@ -121,13 +109,13 @@ function AppView() {
 
 /** The root view: the store, the theme it names, the navigator and the hosts drawn above it. */
 export function AppNavigator() {
-  const store = sharedConfig().store as StoreLike;
+  const store = sharedConfig().store as AppStore;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <StoreContext.Provider value={store}>
+        <AppStoreProvider store={store}>
           <AppView />
-        </StoreContext.Provider>
+        </AppStoreProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

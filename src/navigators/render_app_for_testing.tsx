@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
-import { legacy_createStore, type Reducer } from 'redux';
 import { BackHandler } from 'react-native';
 
+import { AppState, createAppStore } from '../redux';
 import { Config, resetSharedConfigForTesting } from '../utilities/config';
 import { AppNavigator, navigationRef } from './app_navigator';
 
@@ -10,17 +10,9 @@ import { AppNavigator, navigationRef } from './app_navigator';
 //   jest.mock('react-native-safe-area-context', () =>
 //     jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-export interface TestState {
-  theme?: string;
-}
-
-export type TestAction = { type: string; theme?: string };
-
-/** A stand-in store with just the theme; a new state object on every action. */
+/** The app's store over a state with the given theme; it saves nowhere. */
 export function createTestStore(theme?: string) {
-  const reducer: Reducer<TestState, TestAction> = (state = { theme }, action) =>
-    action.type === 'theme' ? { ...state, theme: action.theme } : { ...state };
-  return legacy_createStore(reducer);
+  return createAppStore(new AppState(theme === undefined ? {} : { theme }));
 }
 
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
@@ -44,7 +36,7 @@ export function captureBackHandler() {
 export async function renderApp(theme?: string) {
   const store = createTestStore(theme);
   const config = new Config();
-  config.store = store as unknown as Config['store'];
+  config.store = store;
   Config.shared = config;
   resetSharedConfigForTesting();
   const result = await render(<AppNavigator />);

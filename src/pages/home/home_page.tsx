@@ -5,8 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sharedEventBus } from '../../events/event_bus';
 import { TokenExpiredEvent } from '../../events/token_expired_event';
+import type { User } from '../../models/user';
 import { sharedApiClient } from '../../networking/api_client';
 import { pushFullscreenDialog, type AppNavigation } from '../../navigators/route_params';
+import { useViewModel, type AppStore } from '../../redux';
 import { showAlert } from '../../services/dialogs';
 import { incomingLinks } from '../../services/links';
 import { platformCapabilities } from '../../services/platform_capabilities';
@@ -52,11 +54,21 @@ const hiddenTabStyle: ViewStyle = {
   ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null),
 };
 
+interface _ViewModel {
+  currentUser: User | null;
+}
+
+function fromStore(store: AppStore): _ViewModel {
+  return { currentUser: store.getState().accountState.currentUser };
+}
+
 /** The page under all others: three tabs kept alive, the tab bar, links and token expiry. */
 export function HomePage() {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  // Rebuilt on every state change, like every connected page; the page reads nothing of it.
+  useViewModel(fromStore);
   const [currentIndex, setCurrentIndex] = useState(0);
   const showingTokenExpiredDialog = useRef(false);
 
