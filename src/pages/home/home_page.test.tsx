@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { sharedEventBus } from '../../events/event_bus';
 import { TokenExpiredEvent } from '../../events/token_expired_event';
@@ -13,6 +13,7 @@ import {
 import { incomingLinks } from '../../services/links';
 import type { createFakeIncomingLinks } from '../../services/links/fake_incoming_links';
 import { setPlatformForTesting } from '../../services/platform_capabilities';
+import { _IconWithBadge } from './home_page';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -146,5 +147,26 @@ describe('HomePage incoming links', () => {
     setPlatformForTesting('web');
     await renderApp();
     expect(links.calls).toEqual([]);
+  });
+});
+
+describe('_IconWithBadge', () => {
+  it.each([
+    [3, true],
+    [0, false],
+  ])('badge number %d shows a badge: %s', async (badgeNumber, shown) => {
+    await render(
+      <_IconWithBadge
+        icon="assets/images/ic_tab_learn.png"
+        color="#9E9E9EFF"
+        badgeNumber={badgeNumber}
+      />,
+    );
+    if (!shown) {
+      expect(screen.queryByTestId('badge')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('badge')).toHaveStyle({ backgroundColor: '#F44336FF' });
+    expect(screen.getByText('3')).toHaveStyle({ color: '#FFFFFFFF' });
   });
 });

@@ -14,6 +14,7 @@ import { incomingLinks } from '../../services/links';
 import { platformCapabilities } from '../../services/platform_capabilities';
 import { progressOverlay } from '../../services/progress_overlay';
 import { useTheme } from '../../themes';
+import { Badge } from '../../widgets/badge';
 import { appImages, type AppImageName } from '../../widgets/images';
 import { createLinkHandler, initUniLinks } from './link_handler';
 import { TabLearnScene } from './tab_learn/tab_learn_scene';
@@ -35,13 +36,14 @@ interface _IconWithBadgeProps {
   badgeNumber: number;
 }
 
-function _IconWithBadge({ icon, color, badgeNumber }: _IconWithBadgeProps) {
+/** A tab icon tinted in one colour, with a red badge at its top right when the number is above 0. */
+export function _IconWithBadge({ icon, color, badgeNumber }: _IconWithBadgeProps) {
   return (
     <View style={styles.iconBox}>
       <Image source={appImages[icon]} style={[styles.icon, { tintColor: color }]} />
       {badgeNumber > 0 ? (
-        <View testID="tab-badge" style={styles.badge}>
-          <Text style={styles.badgeText}>{badgeNumber}</Text>
+        <View style={styles.badge}>
+          <Badge color="#F44336FF" textColor="#FFFFFFFF" number={badgeNumber} />
         </View>
       ) : null}
     </View>
@@ -207,20 +209,8 @@ const styles = StyleSheet.create({
   },
   tabBarShadow: { boxShadow: '0px 0px 16px 0px rgba(158, 158, 158, 0.2)' },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', height: 50 },
-  iconBox: { marginHorizontal: 12, marginTop: 6 },
+  iconBox: { paddingHorizontal: 12, paddingTop: 6 },
   icon: { width: 25, height: 25, resizeMode: 'contain' },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -8,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 4,
-    backgroundColor: '#F44336FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFFFF', fontSize: 10 },
+  badge: { position: 'absolute', top: 0, right: 0 },
   tabTitle: { fontSize: 10 },
 });
