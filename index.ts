@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { main } from './src/main_stable';
 
-import App from './src/app';
-
-registerRootComponent(App);
+main();

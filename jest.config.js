@@ -12,6 +12,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      transform: { 'assets/configs/.+\\.json$': '<rootDir>/scripts/config_text_transformer.js' },
       transformIgnorePatterns,
     },
     {
