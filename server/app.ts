@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { Clock } from './clock';
 import type { AppContext } from './context';
@@ -58,6 +58,13 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
       : false,
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 256 },
+    // Errors of the router itself (an over-long or malformed path) never reach the error handler.
+    frameworkErrors: (error, _request, reply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      const plain = reply as unknown as FastifyReply;
+      plain.code(tooLong ? 414 : 400);
+      plain.send({ message: tooLong ? '请求地址过长。' : '请求地址无效。' });
+    },
   });
   app.addHook('onClose', async () => database.close());
 
