@@ -10,14 +10,7 @@ import { StudyPlanProgressRecord } from '../models/study_plan_progress_record';
 import { User } from '../models/user';
 import { Wordbook } from '../models/wordbook';
 import { WordbookSnapshot } from '../models/wordbook_snapshot';
-import {
-  AppState,
-  createAppStore,
-  encodeAppState,
-  restoreAppState,
-  StateSaver,
-  updateThemeAction,
-} from '../redux';
+import { AppState, createAppStore, restoreAppState, StateSaver, updateThemeAction } from '../redux';
 import { settle } from '../redux/testing/store_harness';
 import { setFileSystemForTesting } from '../services/file_system';
 import { createNodeFileSystem } from '../services/file_system/node_file_system';
