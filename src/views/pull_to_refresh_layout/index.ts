@@ -1,0 +1,1 @@
+export * from './pull_to_refresh_layout';

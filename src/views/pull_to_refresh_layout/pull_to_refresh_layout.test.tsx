@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  PullToRefreshLayout,
+  PullToRefreshLayoutMode,
+  type PagedReply,
+} from './pull_to_refresh_layout';
+
+interface Deferred {
+  resolve(reply: PagedReply): void;
+  reject(error: Error): void;
+}
+
+/** `onLoadData` whose replies the test hands out one by one. */
+function pagedLoader() {
+  const pending: Deferred[] = [];
+  const onLoadData = jest.fn(
+    (_page: number) =>
+      new Promise<PagedReply>((resolve, reject) => {
+        pending.push({ resolve, reject });
+      }),
+  );
+  return {
+    onLoadData,
+    async reply(currentPage: number, lastPage: number) {
+      await act(async () => pending.shift()!.resolve({ pagination: { currentPage, lastPage } }));
+    },
+    async fail() {
+      await act(async () => pending.shift()!.reject(new Error('网络请求失败，请稍后重试。')));
+    },
+  };
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const items = ['a', 'b', 'c'];
+
+async function renderLayout(
+  loader: ReturnType<typeof pagedLoader>,
+  { initialCount = 0, mode }: { initialCount?: number; mode?: PullToRefreshLayoutMode } = {},
+) {
+  return render(
+    <PullToRefreshLayout
+      mode={mode}
+      initialCount={initialCount}
+      onLoadData={loader.onLoadData}
+      child={{
+        testID: 'list',
+        data: items,
+        keyExtractor: (item) => item,
+        renderItem: ({ item }) => <Text>{item}</Text>,
+      }}
+    />,
+  );
+}
+
+function scrollEvent(y: number) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 300, height: 1000 },
+      layoutMeasurement: { width: 300, height: 500 },
+    },
+  };
+}
+
+/** A fling that ends within 15 of the end of the list. */
+async function flingToEnd() {
+  await fireEvent.scroll(screen.getByTestId('list'), scrollEvent(490));
+}
+
+/** iOS: a drag past the top that bounces the list 80 down, then released. */
+async function pullDown() {
+  const list = screen.getByTestId('list');
+  await fireEvent(list, 'scrollBeginDrag', scrollEvent(0));
+  await fireEvent.scroll(list, scrollEvent(-80));
+  await fireEvent(list, 'scrollEndDrag', scrollEvent(-80));
+}
+
+const footerText = () => screen.getByTestId('pull-to-refresh-footer-text').props.children;
+const headerText = () => screen.queryByTestId('pull-to-refresh-header-text')?.props.children;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PullToRefreshLayout first load', () => {
+  it.each([
+    [0, 'pull-to-refresh-loader', 'pull-to-refresh-corner-spinner'],
+    [5, 'pull-to-refresh-corner-spinner', 'pull-to-refresh-loader'],
+  ])('count %p shows %s, never %s, and loads page 1 after 200 ms', async (count, shown, never) => {
+    const loader = pagedLoader();
+    await renderLayout(loader, { initialCount: count });
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(never)).toBeNull();
+
+    await advance(199);
+    expect(loader.onLoadData).not.toHaveBeenCalled();
+    await advance(1);
+    expect(loader.onLoadData).toHaveBeenCalledWith(1);
+
+    await loader.reply(1, 3);
+    // Fading out for 300 ms, then dropped.
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    await advance(300);
+    expect(screen.queryByTestId(shown)).toBeNull();
+    expect(screen.queryByTestId(never)).toBeNull();
+  });
+
+  it('a failed first load removes the loader at once', async () => {
+    const loader = pagedLoader();
+    await renderLayout(loader);
+    await advance(200);
+    await loader.fail();
+    expect(screen.queryByTestId('pull-to-refresh-loader')).toBeNull();
+  });
+});
+
+describe('PullToRefreshLayout pages', () => {
+  it('a single page still offers more; page 2 past the last marks no more data after 300 ms', async () => {
+    const loader = pagedLoader();
+    await renderLayout(loader, { initialCount: 3 });
+    await advance(200);
+    await loader.reply(1, 1);
+    await advance(300);
+    expect(footerText()).toBe('加载更多');
+
+    await flingToEnd();
+    expect(loader.onLoadData).toHaveBeenLastCalledWith(2);
+    expect(footerText()).toBe('加载中...');
+    await loader.reply(2, 1);
+    await advance(299);
+    expect(footerText()).toBe('加载中...');
+    await advance(1);
+    expect(footerText()).toBe('- 没有更多内容 -');
+
+    // Nothing loads until a refresh clears the mark.
+    await flingToEnd();
+    expect(loader.onLoadData).toHaveBeenCalledTimes(2);
+    await pullDown();
+    expect(loader.onLoadData).toHaveBeenLastCalledWith(1);
+    expect(headerText()).toBe('正在刷新数据中...');
+    await loader.reply(1, 1);
+    await advance(300);
+    expect(headerText()).toBe('刷新完成');
+    expect(footerText()).toBe('加载更多');
+    await advance(600);
+    expect(headerText()).toBeUndefined();
+  });
+
+  it('a failed load more keeps the counter; a tap on the footer asks for the same page', async () => {
+    const loader = pagedLoader();
+    await renderLayout(loader, { initialCount: 3 });
+    await advance(200);
+    await loader.reply(1, 5);
+    await flingToEnd();
+    await loader.reply(2, 5);
+    await advance(300);
+
+    await flingToEnd();
+    expect(loader.onLoadData).toHaveBeenLastCalledWith(3);
+    await loader.fail();
+    expect(footerText()).toBe('加载失败，点击重试！');
+    await fireEvent.press(screen.getByTestId('pull-to-refresh-footer'));
+    expect(loader.onLoadData).toHaveBeenLastCalledWith(3);
+    expect(footerText()).toBe('加载中...');
+  });
+
+  it('a tap on the idle footer does nothing', async () => {
+    const loader = pagedLoader();
+    await renderLayout(loader, { initialCount: 3 });
+    await advance(200);
+    await loader.reply(1, 5);
+    await advance(300);
+    await fireEvent.press(screen.getByTestId('pull-to-refresh-footer'));
+    expect(loader.onLoadData).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed refresh shows 刷新失败', async () => {
+    const loader = pagedLoader();
+    await renderLayout(loader, { initialCount: 3 });
+    await pullDown();
+    await loader.fail();
+    expect(headerText()).toBe('刷新失败');
+    await advance(600);
+    expect(headerText()).toBeUndefined();
+  });
+});
+
+describe('PullToRefreshLayout modes', () => {
+  it('PullDown has no footer and never loads more', async () => {
+    const loader = pagedLoader();
+    await renderLayout(loader, { initialCount: 3, mode: PullToRefreshLayoutMode.PullDown });
+    expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
+    await flingToEnd();
+    expect(loader.onLoadData).not.toHaveBeenCalled();
+  });
+
+  it('PullUp cannot be pulled down to refresh', async () => {
+    const loader = pagedLoader();
+    await renderLayout(loader, { initialCount: 3, mode: PullToRefreshLayoutMode.PullUp });
+    await pullDown();
+    expect(loader.onLoadData).not.toHaveBeenCalled();
+    expect(headerText()).toBeUndefined();
+  });
+});
+
+describe('PullToRefreshLayout after unmount', () => {
+  it('neither loads nor reacts to a late reply', async () => {
+    const loader = pagedLoader();
+    const errors = jest.spyOn(console, 'error');
+    const view = await renderLayout(loader);
+    await view.unmount();
+    await advance(200);
+    expect(loader.onLoadData).not.toHaveBeenCalled();
+
+    await renderLayout(loader);
+    await advance(200);
+    await screen.unmount();
+    await loader.reply(1, 1);
+    await advance(1000);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
