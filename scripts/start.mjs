@@ -1,8 +1,51 @@
-// Starts the Expo dev server for the web.
+// Starts the stand-in API server and the Expo dev server for the web together.
+// Ctrl-C stops both; when either stops on its own, the other is stopped too.
 import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
-const child = spawn('expo', ['start', '--web'], {
+const children = [];
+let stopping = false;
+
+function stopAll(signal = 'SIGINT') {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode == null) child.kill(signal);
+}
+
+function start(name, command, args, options) {
+  const child = spawn(command, args, options);
+  children.push(child);
+  child.on('exit', (code, signal) => {
+    if (!stopping) console.log(`${name} stopped (${signal ?? code}); stopping the rest`);
+    stopAll();
+    if (children.every((c) => c.exitCode != null || c.signalCode != null)) process.exit(code ?? 0);
+  });
+  return child;
+}
+
+const server = start('api server', 'tsx', ['server/main.ts'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: process.env,
+});
+
+createInterface({ input: server.stdout }).on('line', (line) => {
+  console.log(line);
+  const ready = /^api ready: (\S+) demo=(\S+) password=(.*)$/.exec(line);
+  if (ready == null) return;
+  console.log(
+    [
+      '',
+      '  open http://localhost:8081',
+      `  API server: ${ready[1]}`,
+      `  demo account: ${ready[2]}  password: ${ready[3]}`,
+      '',
+    ].join('\n'),
+  );
+});
+
+start('expo', 'expo', ['start', '--web'], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1' },
 });
-child.on('exit', (code) => process.exit(code ?? 0));
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(signal));
