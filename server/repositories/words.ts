@@ -72,10 +72,9 @@ export function findLexiconEntry(db: Db, word: string): LexiconEntry | undefined
   };
 }
 
-/** Every word text the server can pronounce: created words and the lexicon. */
+/** Every word text the server can pronounce, wordbook words first in the order they were added. */
 export function allWordTexts(db: Db): string[] {
-  const rows = db
-    .prepare('SELECT word FROM words UNION SELECT word FROM lexicon ORDER BY 1')
-    .all() as { word: string }[];
-  return rows.map((row) => row.word);
+  const created = db.prepare('SELECT word FROM words ORDER BY id').all() as { word: string }[];
+  const known = db.prepare('SELECT word FROM lexicon ORDER BY word').all() as { word: string }[];
+  return [...created, ...known].map((row) => row.word);
 }
