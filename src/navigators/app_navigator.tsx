@@ -107,6 +107,12 @@ function AppView() {
   );
 }
 
+// Builds made for the browser tests expose the store and the overlay; others drop this.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would ship it
+  require('./test_hooks').installTestHooks();
+}
+
 /** The root view: the store, the theme it names, the navigator and the hosts drawn above it. */
 export function AppNavigator() {
   const store = sharedConfig().store as AppStore;

@@ -1,0 +1,52 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { TestHooks } from '../../src/navigators/test_hooks';
+import { e2eUrls } from './env';
+
+// The bundle talks to the address in its configuration; the tests' server listens elsewhere.
+const configuredApi = (
+  JSON.parse(readFileSync(path.join(__dirname, '../../assets/configs/stable.json'), 'utf8')) as {
+    apiUrl: string;
+  }
+).apiUrl.replace(/\/+$/, '');
+
+declare global {
+  interface Window {
+    __wordbookApp?: TestHooks;
+  }
+}
+
+export const test = base.extend({
+  page: async ({ page, request }, provide) => {
+    const { api } = e2eUrls();
+    // A fresh database for every journey.
+    const reset = await request.post(`${api}/__test/reset`);
+    expect(reset.ok()).toBe(true);
+    await page.route(
+      (url) => url.href.startsWith(configuredApi + '/'),
+      async (route) => {
+        const url = api + route.request().url().slice(configuredApi.length);
+        await route.fulfill({ response: await route.fetch({ url }) });
+      },
+    );
+    await provide(page);
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits for the home page's first frame. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(e2eUrls().app);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.waitForFunction(() => window.__wordbookApp != null);
+}
+
+/** Saves a screenshot of the journey under test-results/ and attaches it to the report. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  const file = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path: file });
+  await test.info().attach(name, { path: file, contentType: 'image/png' });
+}

@@ -1,0 +1,45 @@
+// Runs the browser tests in Debian's Chromium; without one they are skipped (a failure under CI).
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+function findChromium() {
+  const given = process.env.CHROMIUM_PATH;
+  const candidates =
+    given != null && given !== ''
+      ? [given]
+      : (process.env.PATH ?? '')
+          .split(path.delimiter)
+          .filter((dir) => dir !== '')
+          .map((dir) => path.join(dir, 'chromium'));
+  return (
+    candidates.find((file) => {
+      try {
+        accessSync(file, constants.X_OK);
+        return true;
+      } catch {
+        return false;
+      }
+    }) ?? null
+  );
+}
+
+if (findChromium() == null) {
+  const message =
+    'Browser tests: no Chromium found (set CHROMIUM_PATH or install Debian\'s "chromium").';
+  if (process.env.CI === 'true') {
+    console.error(`${message} They are required under CI=true.`);
+    process.exit(1);
+  }
+  console.warn(`${message} Skipped.`);
+  process.exit(0);
+}
+
+const require = createRequire(import.meta.url);
+const cli = path.join(path.dirname(require.resolve('@playwright/test/package.json')), 'cli.js');
+const r = spawnSync(process.execPath, [cli, 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+});
+process.exitCode = r.status ?? 1;
