@@ -77,6 +77,21 @@ const star = (cx, cy, outer, inner) =>
     }),
   );
 
+/** A speaker: a box and its cone, facing right. */
+const speaker = () =>
+  union(
+    roundRect(3, 9, 8, 15, 1),
+    polygon([
+      [6.5, 9],
+      [13, 4],
+      [13, 20],
+      [6.5, 15],
+    ]),
+  );
+
+/** A sound wave: the right part of a ring around the speaker's cone. */
+const wave = (r) => intersect(stroke(circle(12, 12, r), 2), (x) => 14.5 - x);
+
 // ---------- colours ----------
 
 const hex = (s, alpha = 1) => {
@@ -188,6 +203,10 @@ const icons = {
   ic_menu_more: glyph(union(circle(5, 12, 2), circle(12, 12, 2), circle(19, 12, 2))),
   ic_menu_star: glyph(star(12, 12.6, 10, 4.2)),
   ic_menu_outline_star: glyph(stroke(star(12, 12.6, 9, 3.8), 1.8)),
+  // The playing icon's frames: a speaker with one wave, two waves, none.
+  ic_volume_down: glyph(union(speaker(), wave(5))),
+  ic_volume_up: glyph(union(speaker(), wave(5), wave(9))),
+  ic_volume_mute: glyph(speaker()),
   // Tab icons: filled shapes read better at 25 px.
   ic_tab_learn: glyph(
     union(

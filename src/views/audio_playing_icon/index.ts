@@ -1,0 +1,1 @@
+export * from './audio_playing_icon';
