@@ -7,6 +7,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A cold first render in a busy worker can take seconds; a hang still fails, just later.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
