@@ -1,8 +1,11 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { isMediaWord, mediaFileName, type Voice } from './urls';
+
+const workerLimit = 4;
 
 export interface PronunciationJob {
   /** Resolves when every missing file was made (or failed). */
@@ -31,24 +34,33 @@ export function startPronunciationJob(
   if (jobs.length === 0) {
     return { done: Promise.resolve({ made: 0, failed: 0 }), stop: async () => {} };
   }
-  const worker = new Worker(path.join(__dirname, 'synthesize_worker.mjs'), {
-    workerData: { jobs },
-  });
+  // A few workers share the list; the server keeps one core for itself.
+  const count = Math.max(1, Math.min(workerLimit, availableParallelism() - 1, jobs.length));
+  const workers = Array.from(
+    { length: count },
+    (_, i) =>
+      new Worker(path.join(__dirname, 'synthesize_worker.mjs'), {
+        workerData: { jobs: jobs.filter((_, j) => j % count === i) },
+      }),
+  );
   let made = 0;
-  let failed = 0;
-  const done = new Promise<{ made: number; failed: number }>((resolve) => {
-    worker.on('message', (message: { ok: boolean }) => {
-      if (message.ok) made++;
-      else failed++;
-      onProgress(made, jobs.length);
-    });
-    worker.on('error', () => resolve({ made, failed: jobs.length - made }));
-    worker.on('exit', () => resolve({ made, failed }));
-  });
+  const done = Promise.all(
+    workers.map(
+      (worker) =>
+        new Promise<void>((resolve) => {
+          worker.on('message', (message: { ok: boolean }) => {
+            if (message.ok) made++;
+            onProgress(made, jobs.length);
+          });
+          worker.on('error', () => resolve());
+          worker.on('exit', () => resolve());
+        }),
+    ),
+  ).then(() => ({ made, failed: jobs.length - made }));
   return {
     done,
     stop: async () => {
-      await worker.terminate();
+      await Promise.all(workers.map((worker) => worker.terminate()));
     },
   };
 }
