@@ -8,3 +8,5 @@ export * from './images';
 export * from './list_item';
 export * from './list_section';
 export * from './search_view';
+export * from './custom_avatar';
+export { CustomImage, type CustomImageFit, type CustomImageProps } from './custom_image';

@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createFakeImageCache } from '../services/image_cache/fake_image_cache';
+import { setPlatformForTesting } from '../services/platform_capabilities';
+import { CustomAvatar } from './custom_avatar';
+import { CustomImage } from './custom_image';
+import { appImages } from './images';
+
+let mockCache = createFakeImageCache();
+
+jest.mock('../services/image_cache', () => ({
+  sharedImageCache: () => mockCache,
+}));
+
+const cover = 'https://cdn.example.test/covers/1.png';
+
+afterEach(() => setPlatformForTesting(null));
+
+describe('CustomImage', () => {
+  beforeEach(() => {
+    mockCache = createFakeImageCache(new Set(['https://cdn.example.test/broken.png']));
+  });
+
+  it.each([null, ''])('shows only the placeholder for %p and downloads nothing', async (url) => {
+    setPlatformForTesting('android');
+    await render(<CustomImage url={url} width={80} height={110} />);
+    expect(screen.getByTestId('custom-image-placeholder').props.source).toBe(
+      appImages['assets/images/placeholder.png'],
+    );
+    expect(screen.queryByTestId('custom-image-picture')).toBeNull();
+    expect(mockCache.requested).toEqual([]);
+  });
+
+  it('on a phone draws the cached file over the placeholder once it is there', async () => {
+    setPlatformForTesting('ios');
+    await render(<CustomImage url={cover} width={80} height={110} fit="cover" />);
+    await act(async () => {});
+    expect(screen.getByTestId('custom-image-picture').props.source).toEqual([
+      { uri: 'file:///cache/image_cache/1' },
+    ]);
+    expect(screen.getByTestId('custom-image-placeholder')).toBeTruthy();
+    expect(mockCache.requested).toEqual([cover]);
+  });
+
+  it('on a phone keeps the placeholder when the download fails', async () => {
+    setPlatformForTesting('android');
+    await render(<CustomImage url="https://cdn.example.test/broken.png" />);
+    await act(async () => {});
+    expect(screen.queryByTestId('custom-image-picture')).toBeNull();
+    expect(screen.getByTestId('custom-image-placeholder')).toBeTruthy();
+  });
+
+  it('in the browser loads the address itself, without the disk cache', async () => {
+    setPlatformForTesting('web');
+    await render(<CustomImage url={cover} />);
+    expect(screen.getByTestId('custom-image-picture').props.source).toEqual([{ uri: cover }]);
+    expect(mockCache.requested).toEqual([]);
+  });
+});
+
+describe('CustomAvatar', () => {
+  it('is a circle of the given size with the avatar placeholder', async () => {
+    await render(<CustomAvatar url={null} size={46} />);
+    expect(screen.getByTestId('custom-avatar')).toHaveStyle({ width: 46, borderRadius: 23 });
+    expect(screen.getByTestId('custom-image-placeholder').props.source).toBe(
+      appImages['assets/images/placeholder_avatar.png'],
+    );
+  });
+});

@@ -1,0 +1,168 @@
+import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+
+import { sharedImageCache } from '../services/image_cache';
+import { platformCapabilities } from '../services/platform_capabilities';
+import { appImages, type AppImageName } from './images';
+
+export type CustomImageFit = ImageContentFit;
+
+export interface CustomImageProps {
+  url?: string | null;
+  width?: number;
+  height?: number;
+  /** How the picture fills its box; cover when not given. */
+  fit?: CustomImageFit;
+  testID?: string;
+}
+
+interface NetworkImageProps extends CustomImageProps {
+  placeholder: AppImageName;
+}
+
+const placeholderMode: Record<CustomImageFit, 'cover' | 'contain' | 'stretch' | 'center'> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'stretch',
+  none: 'center',
+  'scale-down': 'contain',
+};
+
+function Placeholder({ name, width, height, fit }: { name: AppImageName } & CustomImageProps) {
+  return (
+    <Image
+      testID="custom-image-placeholder"
+      source={appImages[name]}
+      resizeMode={placeholderMode[fit ?? 'cover']}
+      style={[StyleSheet.absoluteFill, { width, height }]}
+    />
+  );
+}
+
+/** Android and iOS: the picture from the disk cache, the placeholder until it is there. */
+function CachedImage({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  placeholder,
+}: NetworkImageProps & {
+  url: string;
+}) {
+  const [loaded, setLoaded] = useState<{ url: string; uri: string | null } | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    sharedImageCache()
+      .resolve(url)
+      .then(
+        (uri) => live && setLoaded({ url, uri }),
+        () => live && setLoaded({ url, uri: null }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+
+  const [drawnUri, setDrawnUri] = useState<string | null>(null);
+  const uri = loaded?.url === url ? loaded.uri : null;
+  return (
+    <>
+      {uri === null || drawnUri !== uri ? (
+        <Placeholder name={placeholder} width={width} height={height} fit={fit} />
+      ) : null}
+      {uri !== null ? (
+        <ExpoImage
+          testID="custom-image-picture"
+          source={{ uri }}
+          contentFit={fit}
+          style={[StyleSheet.absoluteFill, { width, height }]}
+          onLoad={() => setDrawnUri(uri)}
+          // A broken file shows the placeholder.
+          onError={() => setLoaded({ url, uri: null })}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** Elsewhere: the placeholder fades out (300 ms) as the picture fades in (700 ms). */
+function FadingImage({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  placeholder,
+}: NetworkImageProps & {
+  url: string;
+}) {
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+  const [pictureOpacity] = useState(() => new Animated.Value(0));
+
+  const onLoad = () => {
+    const useNativeDriver = Platform.OS !== 'web';
+    Animated.parallel([
+      Animated.timing(placeholderOpacity, {
+        toValue: 0,
+        duration: 300,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver,
+      }),
+      Animated.timing(pictureOpacity, {
+        toValue: 1,
+        duration: 700,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver,
+      }),
+    ]).start();
+  };
+
+  return (
+    <>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>
+        <Placeholder name={placeholder} width={width} height={height} fit={fit} />
+      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}>
+        <ExpoImage
+          testID="custom-image-picture"
+          source={{ uri: url }}
+          contentFit={fit}
+          style={{ width, height }}
+          onLoad={onLoad}
+        />
+      </Animated.View>
+    </>
+  );
+}
+
+export function NetworkImage(props: NetworkImageProps) {
+  const { url, width, height, testID = 'custom-image' } = props;
+  const box = [styles.box, { width, height }];
+  if (url === undefined || url === null || url === '') {
+    return (
+      <View testID={testID} style={box}>
+        <Placeholder name={props.placeholder} width={width} height={height} fit={props.fit} />
+      </View>
+    );
+  }
+  return (
+    <View testID={testID} style={box}>
+      {platformCapabilities().hasNativeServices ? (
+        // A new address starts afresh, without the previous picture's state.
+        <CachedImage key={url} {...props} url={url} />
+      ) : (
+        <FadingImage key={url} {...props} url={url} />
+      )}
+    </View>
+  );
+}
+
+/** A network picture with the app's placeholder. */
+export function CustomImage(props: CustomImageProps) {
+  return <NetworkImage {...props} placeholder="assets/images/placeholder.png" />;
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});
