@@ -19,7 +19,7 @@ export function textField(body: Body, field: string): string | null {
   if (value == null) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw invalid(field, `${field} 必须是文本。`);
+  throw invalid(field, '请求内容格式不正确。');
 }
 
 /** An integer given as a JSON number or as decimal text; null when absent. */
