@@ -10,7 +10,7 @@ import { coverPng } from '../media/png';
 
 // Only names the server itself writes; anything else (a "..", a slash) never reaches the disk.
 const mediaName = /^en-(?:us|gb)-[a-z]+(?:-[a-z]+)*\.mp3$/;
-const coverName = /^([1-9]\d{0,2})\.png$/;
+const coverName = /^([1-9]\d?)\.png$/;
 
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   const mediaDir = path.resolve(ctx.settings.dataDir, 'media');
