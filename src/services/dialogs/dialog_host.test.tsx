@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { setPlatformForTesting } from '../platform_capabilities';
 import { DialogHost } from './dialog_host';
 import { createDialogs } from './dialogs';
 
@@ -18,7 +19,11 @@ function captureBackHandler() {
   return { listeners, pressBack };
 }
 
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => setPlatformForTesting('android'));
+afterEach(() => {
+  jest.restoreAllMocks();
+  setPlatformForTesting(null);
+});
 
 async function setUp() {
   const controller = createDialogs();

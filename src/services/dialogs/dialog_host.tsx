@@ -3,6 +3,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../themes';
+import { platformCapabilities } from '../platform_capabilities';
 import type { DialogEntry, DialogsController } from './dialogs';
 import { dialogsController } from './shared_dialogs';
 
@@ -21,7 +22,8 @@ export function DialogHost({ controller = dialogsController }: DialogHostProps) 
   const shown = entries.length > 0;
 
   useEffect(() => {
-    if (!shown) return undefined;
+    // Only Android has a back key (the web's BackHandler merely complains).
+    if (!shown || platformCapabilities().os !== 'android') return undefined;
     // While a dialog shows, the back key belongs to it: it closes a dismissible one and
     // leaves one that is not dismissible open (and the page under it in place).
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

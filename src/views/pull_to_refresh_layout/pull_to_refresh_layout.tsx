@@ -12,6 +12,7 @@ import {
   View,
   type FlatListProps,
   type GestureResponderHandlers,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -116,6 +117,8 @@ interface EngineOptions {
   onScroll: ScrollHandler;
   onScrollBeginDrag: ScrollHandler;
   onScrollEndDrag: ScrollHandler;
+  onContentSizeChange: ((width: number, height: number) => void) | null | undefined;
+  onLayout: ((event: LayoutChangeEvent) => void) | null | undefined;
 }
 
 /** The load steps, their timers and the gestures; lives as long as the layout. */
@@ -127,6 +130,8 @@ class PullToRefreshEngine {
     onScroll: null,
     onScrollBeginDrag: null,
     onScrollEndDrag: null,
+    onContentSizeChange: null,
+    onLayout: null,
   };
   /** The current page of the last successful reply. */
   private page = 1;
@@ -293,6 +298,18 @@ class PullToRefreshEngine {
     this.options.onScroll?.(event);
   };
 
+  // Sizes are known before the first scroll, so a drag on a long list is never taken for a
+  // pull at its end.
+  onContentSizeChange = (width: number, height: number) => {
+    this.scroll.contentHeight = height;
+    this.options.onContentSizeChange?.(width, height);
+  };
+
+  onLayout = (event: LayoutChangeEvent) => {
+    this.scroll.viewportHeight = event.nativeEvent.layout.height;
+    this.options.onLayout?.(event);
+  };
+
   onScrollBeginDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     this.scroll.dragging = true;
     this.options.onScrollBeginDrag?.(event);
@@ -334,6 +351,8 @@ export function PullToRefreshLayout<T>({
       onScroll: child.onScroll,
       onScrollBeginDrag: child.onScrollBeginDrag,
       onScrollEndDrag: child.onScrollEndDrag,
+      onContentSizeChange: child.onContentSizeChange,
+      onLayout: child.onLayout,
     });
   });
 
@@ -401,6 +420,8 @@ export function PullToRefreshLayout<T>({
         onScroll={engine.onScroll}
         onScrollBeginDrag={engine.onScrollBeginDrag}
         onScrollEndDrag={engine.onScrollEndDrag}
+        onContentSizeChange={engine.onContentSizeChange}
+        onLayout={engine.onLayout}
         scrollEventThrottle={child.scrollEventThrottle ?? 16}
         ListFooterComponent={footer}
         alwaysBounceVertical={pullDownOn || child.alwaysBounceVertical}
