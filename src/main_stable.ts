@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 import stableConfiguration from '../assets/configs/stable.json';
-import App from './app';
+import { AppNavigator } from './navigators/app_navigator';
 import { createAppStore, restoreAppState, StateSaver } from './redux';
 import type { AppMiddleware } from './redux/middlewares/typed_middleware';
 import { progressOverlay } from './services/progress_overlay';
@@ -78,5 +78,5 @@ export function main(): void {
   const startup = initConfig('stable');
   // Start-up ends here with the error; no view is shown.
   startup.catch((error: unknown) => console.error(error));
-  registerRootComponent(createStartupRoot(startup, App));
+  registerRootComponent(createStartupRoot(startup, AppNavigator));
 }

@@ -2,7 +2,10 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { initConfig, readConfigurationText } from './main_stable';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createStartupRoot, initConfig, readConfigurationText } from './main_stable';
 import { AppState, encodeAppState } from './redux';
 import { setFileSystemForTesting } from './services/file_system';
 import { createNodeFileSystem } from './services/file_system/node_file_system';
@@ -54,4 +57,21 @@ it('keeps nothing on the web', async () => {
   const config = await initConfig('stable');
   expect(config.store?.getState().theme).toBe('day');
   expect(config.store?.saver.storage).toBeInstanceOf(_FakeStorage);
+});
+
+it('draws the root view only once start-up has finished, and nothing when it failed', async () => {
+  let finish = () => {};
+  const startup = new Promise<void>((resolve) => (finish = resolve));
+  const Root = createStartupRoot(startup, () => <Text>root view</Text>);
+  await render(<Root />);
+  expect(screen.queryByText('root view')).toBeNull();
+  await act(async () => finish());
+  expect(screen.getByText('root view')).toBeTruthy();
+
+  const Failed = createStartupRoot(Promise.reject(new Error('bad config')), () => (
+    <Text>never</Text>
+  ));
+  await render(<Failed />);
+  await act(async () => undefined);
+  expect(screen.queryByText('never')).toBeNull();
 });
