@@ -8,7 +8,6 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BootstrapPage } from '../pages/bootstrap/bootstrap_page';
@@ -22,6 +21,7 @@ import { ProgressOverlayHost } from '../services/progress_overlay';
 import { ThemeContext, themeDataFor, type ThemeData } from '../themes';
 import { sharedConfig } from '../utilities/config';
 import { routeOptions } from './fade_in_page_route';
+import { GestureRoot } from './gesture_root';
 import type { PageName, PageProps, RootStackParamList, RouteFlags } from './route_params';
 
 // Pages are opened with their records as params; the state is never persisted or linked.
@@ -117,13 +117,13 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 export function AppNavigator() {
   const store = sharedConfig().store as AppStore;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppStoreProvider store={store}>
           <AppView />
         </AppStoreProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,246 @@
+// Cold start of the exported web app against a blank Expo app, in headless Chromium.
+// Time: navigation start to the first frame that shows the home page (median of repeated runs).
+// Also the gzip size of each JavaScript bundle.
+import { spawnSync } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  createReadStream,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+const require = createRequire(import.meta.url);
+
+function findChromium() {
+  const given = process.env.CHROMIUM_PATH;
+  const candidates =
+    given != null && given !== ''
+      ? [given]
+      : (process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, 'chromium'));
+  return (
+    candidates.find((file) => {
+      try {
+        accessSync(file, constants.X_OK);
+        return true;
+      } catch {
+        return false;
+      }
+    }) ?? null
+  );
+}
+
+function exportWeb(cwd, outDir) {
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const r = spawnSync(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error(`expo export failed in ${cwd}`);
+}
+
+/** A blank Expo app that draws one view with the same marker as our home page. */
+function makeBlankApp(dir) {
+  const modules = realpathSync(path.join(root, 'node_modules'));
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(modules, path.join(dir, 'node_modules'));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        platforms: ['web'],
+        web: { output: 'single', bundler: 'metro' },
+      },
+    }),
+  );
+  // The shared node_modules lie outside this folder: let Metro watch them.
+  writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(modules)}];`,
+      'module.exports = config;',
+    ].join('\n'),
+  );
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    path.join(dir, 'App.js'),
+    [
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { StyleSheet, Text, View } from 'react-native';",
+      'export default function App() {',
+      '  return (',
+      '    <View testID="home-page" style={styles.container}>',
+      '      <Text>Open up App.js to start working on your app!</Text>',
+      '      <StatusBar style="auto" />',
+      '    </View>',
+      '  );',
+      '}',
+      'const styles = StyleSheet.create({',
+      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+      '});',
+      '',
+    ].join('\n'),
+  );
+}
+
+function serve(dir) {
+  const rootDir = path.resolve(dir);
+  const server = createServer((request, response) => {
+    const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    let file = path.resolve(rootDir, '.' + path.posix.normalize('/' + urlPath));
+    if (
+      !file.startsWith(rootDir + path.sep) ||
+      !statSync(file, { throwIfNoEntry: false })?.isFile()
+    ) {
+      file = path.join(rootDir, 'index.html');
+    }
+    const type = file.endsWith('.js')
+      ? 'text/javascript'
+      : file.endsWith('.html')
+        ? 'text/html; charset=utf-8'
+        : 'application/octet-stream';
+    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
+  );
+}
+
+function bundleGzipBytes(dir) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(path.join(jsDir, name))).length, 0);
+}
+
+// Stamps the first animation frame after the home page's view enters the document.
+function markFirstFrame() {
+  const stamp = () => {
+    if (window.__homeFirstFrame != null) return true;
+    if (document.querySelector('[data-testid="home-page"]') == null) return false;
+    requestAnimationFrame(() => {
+      window.__homeFirstFrame ??= performance.now();
+    });
+    return true;
+  };
+  new MutationObserver((_, observer) => {
+    if (stamp()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function measure(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(markFirstFrame);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__homeFirstFrame != null, null, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__homeFirstFrame);
+  await context.close();
+  return ms;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (chromiumPath == null) {
+    console.error('bench:web needs Chromium: set CHROMIUM_PATH or install Debian\'s "chromium".');
+    process.exitCode = 1;
+    return;
+  }
+  const { chromium } = require('@playwright/test');
+  const scratch = mkdtempSync(path.join(tmpdir(), 'bench-web-'));
+  const servers = [];
+  let browser = null;
+  try {
+    const oursDir = path.join(scratch, 'web-ours');
+    const blankApp = path.join(scratch, 'app-blank');
+    const blankDir = path.join(scratch, 'web-blank');
+    console.log('exporting our web app and a blank Expo app...');
+    exportWeb(root, oursDir);
+    makeBlankApp(blankApp);
+    exportWeb(blankApp, blankDir);
+
+    const ours = await serve(oursDir);
+    const blank = await serve(blankDir);
+    servers.push(ours.server, blank.server);
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+
+    // One warm-up each, then alternate so drift hits both alike.
+    await measure(browser, ours.url);
+    await measure(browser, blank.url);
+    const oursTimes = [];
+    const blankTimes = [];
+    for (let i = 0; i < runs; i++) {
+      oursTimes.push(await measure(browser, ours.url));
+      blankTimes.push(await measure(browser, blank.url));
+    }
+
+    const oursMs = median(oursTimes);
+    const blankMs = median(blankTimes);
+    const oursGz = bundleGzipBytes(oursDir);
+    const blankGz = bundleGzipBytes(blankDir);
+    const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+    console.log(`runs per app: ${runs} (median)`);
+    console.log(
+      `first frame of the home page: ours ${oursMs.toFixed(1)} ms, blank ${blankMs.toFixed(1)} ms, ratio ${(oursMs / blankMs).toFixed(2)}x (aim: <= 1.5x)`,
+    );
+    console.log(
+      `gzip bundle size: ours ${kb(oursGz)}, blank ${kb(blankGz)}, ratio ${(oursGz / blankGz).toFixed(2)}x`,
+    );
+  } finally {
+    await browser?.close();
+    for (const server of servers) {
+      server.closeAllConnections();
+      server.close();
+    }
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();
