@@ -19,5 +19,6 @@ export function ListSection({ title }: ListSectionProps) {
 const styles = StyleSheet.create({
   gap: { width: '100%', height: 10 },
   box: { width: '100%', paddingHorizontal: 20, paddingVertical: 10 },
-  title: { color: '#333333FF', fontSize: 12 },
+  // An empty title still takes its line.
+  title: { color: '#333333FF', fontSize: 12, lineHeight: 16, minHeight: 16 },
 });
