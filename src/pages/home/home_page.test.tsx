@@ -90,6 +90,8 @@ describe('HomePage tabs', () => {
 
 describe('HomePage token-expired dialog', () => {
   it('shows one dialog 1.5 s after a burst, kept open by taps outside and the back key', async () => {
+    // Only Android has a back key.
+    setPlatformForTesting('android');
     const pressBack = captureBackHandler();
     await renderApp();
     await expireToken();
