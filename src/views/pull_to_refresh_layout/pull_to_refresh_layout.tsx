@@ -333,7 +333,11 @@ export function PullToRefreshLayout<T>({
 }: PullToRefreshLayoutProps<T>) {
   const theme = useTheme();
   const [controller] = useState(() => new RefreshController());
-  const status = useSyncExternalStore(controller.subscribe, controller.getState);
+  const status = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
   const [loaders, setLoaders] = useState(() => initialLoaders(initialCount));
   const [pullDistance, setPullDistance] = useState(0);
 
