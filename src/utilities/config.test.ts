@@ -71,6 +71,16 @@ describe('access token', () => {
     expect(storage.items.get('access_token')).toBe('new');
   });
 
+  it('leaves the keychain with the last of two sets started one after the other', async () => {
+    const storage = createFakeSecureStorage();
+    setSecureStorageForTesting(storage);
+    const config = new Config();
+    void config.setAccessToken('first');
+    await config.setAccessToken('');
+    expect(storage.calls).toEqual(['set access_token=first', 'delete access_token']);
+    expect(storage.items.has('access_token')).toBe(false);
+  });
+
   it('does not bring the old token back when the removal fails', async () => {
     const storage = createFakeSecureStorage({ access_token: 'old' });
     storage.failing.add('delete');
