@@ -207,6 +207,7 @@ describe("marking a word in today's day", () => {
     state = mark(state, record(2, 0, 'after midnight'));
     const day = state.studyPlanDailyState.entityByKey.get('5,2026-12-21')!;
     expect(state.studyPlanDailyState.todayStudyPlanDaily(5)).toBe(day);
+    expect(state.studyPlanDailyState.deviceTodayStudyPlanDaily(5)).toBeNull();
     expect(day.progressRecords[1].markedAt).toBe('after midnight');
   });
 

@@ -24,10 +24,18 @@ export class StudyPlanDailyState {
 
   /**
    * Today's day of a plan: under the device's date, or else under the date that the server last
-   * sent as "today" for that plan.
+   * sent as "today" for that plan, so the learning page and the marks go on across midnight.
    */
   todayStudyPlanDaily(studyPlanId: number | null): StudyPlanDaily | null {
     return this.entityByKey.get(this.todayKey(studyPlanId)) ?? null;
+  }
+
+  /**
+   * The day under the device's date alone. A check that reloads when there is no day for today
+   * wants this one: the fallback above would keep finding the day before.
+   */
+  deviceTodayStudyPlanDaily(studyPlanId: number | null): StudyPlanDaily | null {
+    return this.entityByKey.get(studyPlanDailyKey(studyPlanId, clock().today())) ?? null;
   }
 
   /** The key under which `todayStudyPlanDaily` finds its day (the device's date when none). */
