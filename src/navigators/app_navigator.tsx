@@ -7,8 +7,12 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
-import { LogBox, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, LogBox, Platform, StyleSheet } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { BootstrapPage } from '../pages/bootstrap/bootstrap_page';
 import { HomePage } from '../pages/home/home_page';
@@ -44,6 +48,16 @@ export function navigationThemeFor(themeData: ThemeData): Theme {
     },
     fonts: DefaultTheme.fonts,
   };
+}
+
+/**
+ * Known insets let the first frame draw at once instead of after a measuring pass. The web
+ * (a desktop system) starts with none; a phone browser's are measured right after.
+ */
+function initialMetrics(): Metrics | null {
+  if (initialWindowMetrics != null || Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -118,7 +132,7 @@ export function AppNavigator() {
   const store = sharedConfig().store as AppStore;
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics()}>
         <AppStoreProvider store={store}>
           <AppView />
         </AppStoreProvider>

@@ -28,7 +28,7 @@ export function StubScene({ testID, title, children }: StubSceneProps) {
       </Pressable>
       {children}
       <ScrollView testID={`${testID}-list`} style={styles.fill}>
-        {Array.from({ length: 40 }, (_, i) => (
+        {Array.from({ length: 20 }, (_, i) => (
           <Text key={i} style={[styles.row, text]}>{`${title} ${i + 1}`}</Text>
         ))}
       </ScrollView>
