@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { Children, useContext, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTheme, type Brightness } from '../themes';
 import { CustomBackButton } from './custom_back_button';
 import { CustomCloseButton } from './custom_close_button';
 import { useOptionalNavigation, useOptionalRouteParams } from './navigation_context';
+import { platformCapabilities } from '../services/platform_capabilities';
 
 export const toolbarHeight = 56;
 
@@ -86,7 +87,7 @@ export function CustomAppBar({
       ) : null;
   }
   const hasLeading = leadingView !== null && leadingView !== undefined;
-  const centred = centerTitle ?? Platform.OS === 'ios';
+  const centred = centerTitle ?? platformCapabilities().os === 'ios';
   const barBrightness = brightness ?? theme.appBarTheme.brightness;
   const titleStyle: TextStyle = { ...theme.appBarTheme.titleTextStyle, ...textTheme?.title };
   const topInset = primary ? (insets?.top ?? 0) : 0;

@@ -1,6 +1,6 @@
 import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { sharedImageCache } from '../services/image_cache';
 import { platformCapabilities } from '../services/platform_capabilities';
@@ -101,7 +101,7 @@ function FadingImage({
   const [pictureOpacity] = useState(() => new Animated.Value(0));
 
   const onLoad = () => {
-    const useNativeDriver = Platform.OS !== 'web';
+    const useNativeDriver = platformCapabilities().os !== 'web';
     Animated.parallel([
       Animated.timing(placeholderOpacity, {
         toValue: 0,

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { platformCapabilities } from '../services/platform_capabilities';
 
 export interface FadingCubeSpinnerProps {
   size?: number;
@@ -48,7 +49,7 @@ export function FadingCubeSpinner({ size = 26, color, durationMs = 2400 }: Fadin
         toValue: 1,
         duration: durationMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: platformCapabilities().os !== 'web',
       }),
     );
     loop.start();

@@ -1,14 +1,7 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
+import { platformCapabilities } from '../services/platform_capabilities';
 import { useTheme } from '../themes';
 import { appImages } from './images';
 import type { EdgeInsets } from './list_item';
@@ -25,8 +18,7 @@ export interface SearchViewProps {
 }
 
 // No focus outline in the browser: the field has no border in any state.
-const webInputReset =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+const webInputReset = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const defaultMargin: EdgeInsets = { left: 20, right: 20, top: 0, bottom: 0 };
 
@@ -68,7 +60,11 @@ export function SearchView({
       <Image source={appImages['assets/images/ic_menu_search.png']} style={imageStyles.icon} />
       <TextInput
         testID="search-view-input"
-        style={[styles.input, { color: theme.textTheme.subtitle1.color }, webInputReset]}
+        style={[
+          styles.input,
+          { color: theme.textTheme.subtitle1.color },
+          platformCapabilities().os === 'web' && webInputReset,
+        ]}
         value={value}
         placeholder="在此输入要查询的单词"
         placeholderTextColor="#8D92A3FF"

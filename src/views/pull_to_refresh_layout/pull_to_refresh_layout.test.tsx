@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setPlatformForTesting } from '../../services/platform_capabilities';
 import {
   PullToRefreshLayout,
   PullToRefreshLayoutMode,
@@ -225,5 +226,87 @@ describe('PullToRefreshLayout after unmount', () => {
     await advance(1000);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('PullToRefreshLayout drags on Android and in the browser', () => {
+  beforeEach(() => setPlatformForTesting('android'));
+  afterEach(() => setPlatformForTesting(null));
+
+  let time = 0;
+  /** A one-finger touch that started at y 100 and is now at `y`. */
+  function touchEvent(y: number, previousY: number) {
+    time += 16;
+    const touch = {
+      touchActive: true,
+      startPageX: 50,
+      startPageY: 100,
+      startTimeStamp: 0,
+      currentPageX: 50,
+      currentPageY: y,
+      currentTimeStamp: time,
+      previousPageX: 50,
+      previousPageY: previousY,
+      previousTimeStamp: time - 16,
+    };
+    return {
+      nativeEvent: { touches: [touch], changedTouches: [touch] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [touch],
+      },
+    };
+  }
+
+  /** Drags from y 100 to `toY`; tells whether the layout took the gesture from the list. */
+  async function drag(toY: number): Promise<boolean> {
+    const handlers = screen.getByTestId('pull-to-refresh-layout').props;
+    let taken = false;
+    await act(async () => {
+      handlers.onStartShouldSetResponderCapture(touchEvent(100, 100));
+      const step = (toY - 100) / 10;
+      let y = 100;
+      for (let i = 0; i < 10; i++) {
+        const next = y + step;
+        const event = touchEvent(next, y);
+        if (!taken) {
+          taken = handlers.onMoveShouldSetResponderCapture(event);
+          if (taken) handlers.onResponderGrant(event);
+        } else {
+          handlers.onResponderMove(event);
+        }
+        y = next;
+      }
+      if (taken) handlers.onResponderRelease(touchEvent(y, y));
+    });
+    return taken;
+  }
+
+  async function sized(contentHeight: number) {
+    const list = screen.getByTestId('list');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { width: 300, height: 500 } } });
+    await fireEvent(list, 'contentSizeChange', 300, contentHeight);
+  }
+
+  it('a drag down at the top refreshes', async () => {
+    const loader = pagedLoader();
+    await renderLayout(loader, { initialCount: 3 });
+    await sized(1000);
+    expect(await drag(260)).toBe(true);
+    expect(loader.onLoadData).toHaveBeenLastCalledWith(1);
+    expect(headerText()).toBe('正在刷新数据中...');
+  });
+
+  it('a drag up on a list shorter than its view loads more; on a long list it scrolls', async () => {
+    const loader = pagedLoader();
+    await renderLayout(loader, { initialCount: 3 });
+    await sized(1000);
+    expect(await drag(20)).toBe(false);
+
+    await sized(300);
+    expect(await drag(20)).toBe(true);
+    expect(loader.onLoadData).toHaveBeenLastCalledWith(2);
   });
 });

@@ -5,7 +5,6 @@ import {
   Easing,
   FlatList,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import type { Pagination } from '../../models/pagination';
 import { useTheme } from '../../themes';
 import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../../widgets/empty_state_indicator';
 import { RefreshController, type FooterStatus, type HeaderStatus } from './refresh_controller';
+import { platformCapabilities } from '../../services/platform_capabilities';
 
 export enum PullToRefreshLayoutMode {
   PullDown = 'PullDown',
@@ -149,7 +149,7 @@ class PullToRefreshEngine {
     // drag up at the end, which also lets a list shorter than its view load more.
     this.panHandlers = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) => {
-        if (Platform.OS === 'ios') return false;
+        if (platformCapabilities().os === 'ios') return false;
         if (Math.abs(g.dy) < 6 || Math.abs(g.dy) < Math.abs(g.dx)) return false;
         return g.dy > 0 ? this.atTop() && this.canPull() : this.nearEnd() && this.canLoadMore();
       },
@@ -371,7 +371,7 @@ export function PullToRefreshLayout<T>({
   const headerHeight =
     status.header === 'idle' || status.header === 'ready' ? pullDistance : indicatorExtent;
   const iosOverscroll =
-    Platform.OS === 'ios' && (status.header === 'idle' || status.header === 'ready');
+    platformCapabilities().os === 'ios' && (status.header === 'idle' || status.header === 'ready');
 
   const header = headerVisible ? (
     <View
@@ -485,7 +485,7 @@ function Fade({
       toValue: opacity,
       duration: fadeMs,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: platformCapabilities().os !== 'web',
     });
     animation.start();
     return () => animation.stop();
