@@ -81,12 +81,12 @@ export function HomePage() {
       overlay: progressOverlay,
       fetchWordbook: (key) => sharedApiClient().wordbook(key).get(),
     });
-    if (platformCapabilities().isMobile) {
-      try {
+    try {
+      if (platformCapabilities().isMobile) {
         linkSubscription = initUniLinks(incomingLinks, links.handleOpenUrl);
-      } catch {
-        // Links are a convenience; the home page works without them.
       }
+    } catch {
+      // Links are a convenience; the home page works without them.
     }
 
     let dialogTimer: ReturnType<typeof setTimeout> | null = null;
