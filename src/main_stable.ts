@@ -13,13 +13,11 @@ import { Config, ConfigurationError } from './utilities/config';
 import { enablePlatformOverrideForDesktop } from './utilities/platform_override';
 
 // The bundlers deliver each configuration file as its raw text (see metro.config.js).
-const configurationTexts: Readonly<Record<string, unknown>> = {
-  stable: stableConfiguration,
-};
+const configurationTexts: ReadonlyMap<string, unknown> = new Map([['stable', stableConfiguration]]);
 
 /** The text of "assets/configs/" + env + ".json", exactly as the file holds it. */
 export async function readConfigurationText(env: string): Promise<string> {
-  const text = Object.hasOwn(configurationTexts, env) ? configurationTexts[env] : undefined;
+  const text = configurationTexts.get(env);
   if (typeof text !== 'string') {
     throw new ConfigurationError(`no configuration text for "${env}"`);
   }
