@@ -6,7 +6,7 @@ import { Appearance } from 'react-native';
 import { updateThemeAction } from '../redux';
 import { dayThemeData, nightThemeData } from '../themes';
 import { navigationRef } from './app_navigator';
-import { renderApp, routeNames } from './render_app_for_testing';
+import { renderApp, routeNames, topRoute } from './render_app_for_testing';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -41,6 +41,8 @@ describe('AppNavigator', () => {
     expect(screen.queryByTestId('bootstrap-page')).toBeNull();
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(routeNames()).toEqual(['HomePage']);
+    // Opened through FadeInPageRoute, with nothing to go back to.
+    expect(topRoute()?.params).toEqual({ fadeIn: true });
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
