@@ -64,7 +64,7 @@ afterEach(() => {
 describe('HomePage tabs', () => {
   it('keeps all three tabs mounted, shows only the selected one and keeps their state', async () => {
     await renderApp();
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected)).toEqual([
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState?.selected)).toEqual([
       true,
       false,
       false,

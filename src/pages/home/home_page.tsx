@@ -157,7 +157,7 @@ export function HomePage() {
       </View>
       <View
         testID="home-tab-bar"
-        accessibilityRole="tablist"
+        role="tablist"
         style={[
           styles.tabBar,
           {
@@ -174,8 +174,7 @@ export function HomePage() {
           return (
             <Pressable
               key={index}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
               aria-selected={selected}
               onPress={() => setCurrentIndex(index)}
               style={styles.tabItem}
