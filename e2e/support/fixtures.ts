@@ -31,7 +31,11 @@ export const test = base.extend({
         await route.fulfill({ response: await route.fetch({ url }) });
       },
     );
+    // An uncaught error in the app fails the journey even when the screen looks right.
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
     await provide(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
   },
 });
 
