@@ -248,6 +248,17 @@ describe('account token', () => {
     expect(await sharedConfig().getAccessToken()).toBeFalsy();
   });
 
+  it('keeps the token of a log-in that finished while the log-out was under way', async () => {
+    await sharedConfig().setAccessToken('old');
+    replies.set('/account/logout', (res) => {
+      void sharedConfig()
+        .setAccessToken('newer')
+        .then(() => sendJson(res, 200, {}));
+    });
+    await api().account.logout();
+    expect(await sharedConfig().getAccessToken()).toBe('newer');
+  });
+
   it.each([
     ['without data', {}],
     ['without a token', { data: { id: 1 } }],

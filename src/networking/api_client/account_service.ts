@@ -41,8 +41,11 @@ export class AccountService {
   }
 
   async logout(): Promise<void> {
+    const config = sharedConfig();
+    const tokenAtStart = await config.getAccessToken();
     await this.http.request({ method: 'POST', path: '/account/logout' });
-    await sharedConfig().setAccessToken('');
+    // A log-in that finished meanwhile owns the stored token now; clearing it would sign it out.
+    if ((await config.getAccessToken()) === tokenAtStart) await config.setAccessToken('');
   }
 
   async update(fields: AccountUpdate): Promise<User> {
