@@ -16,9 +16,6 @@ import {
 
 import { BootstrapPage } from '../pages/bootstrap/bootstrap_page';
 import { HomePage } from '../pages/home/home_page';
-import { LoginPage } from '../pages/login/login_page';
-import { TranslatePage } from '../pages/translate/translate_page';
-import { WordbookHomepagePage } from '../pages/wordbook_homepage/wordbook_homepage_page';
 import { AppStoreProvider, useViewModel, type AppStore } from '../redux';
 import { DialogHost } from '../services/dialogs';
 import { ProgressOverlayHost } from '../services/progress_overlay';
@@ -62,27 +59,37 @@ function initialMetrics(): Metrics | null {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Passes a route's params to its page as props, without the routing flags. */
-function asScreen<Name extends PageName>(Page: ComponentType<PageProps<Name>>) {
+/**
+ * Passes a route's params to its page as props, without the routing flags. `load` runs when
+ * the page is first opened, so pages off the start path cost nothing at start-up.
+ */
+function asScreen<Name extends PageName>(load: () => ComponentType<PageProps<Name>>) {
+  let Page: ComponentType<PageProps<Name>> | null = null;
   function Screen({ route }: { route: { params?: RootStackParamList[Name] } }) {
     const {
       fullscreenDialog: _dialog,
       fadeIn: _fade,
       ...props
     } = (route.params ?? {}) as RouteFlags & PageProps<Name>;
+    Page ??= load();
     return <Page {...(props as PageProps<Name>)} />;
   }
-  Screen.displayName = `Screen(${Page.displayName ?? Page.name})`;
   return Screen;
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it opens */
 const screens = {
-  BootstrapPage: asScreen<'BootstrapPage'>(BootstrapPage),
-  HomePage: asScreen<'HomePage'>(HomePage),
-  TranslatePage: asScreen<'TranslatePage'>(TranslatePage),
-  WordbookHomepagePage: asScreen<'WordbookHomepagePage'>(WordbookHomepagePage),
-  LoginPage: asScreen<'LoginPage'>(LoginPage),
+  BootstrapPage: asScreen<'BootstrapPage'>(() => BootstrapPage),
+  HomePage: asScreen<'HomePage'>(() => HomePage),
+  TranslatePage: asScreen<'TranslatePage'>(
+    () => require('../pages/translate/translate_page').TranslatePage,
+  ),
+  WordbookHomepagePage: asScreen<'WordbookHomepagePage'>(
+    () => require('../pages/wordbook_homepage/wordbook_homepage_page').WordbookHomepagePage,
+  ),
+  LoginPage: asScreen<'LoginPage'>(() => require('../pages/login/login_page').LoginPage),
 } satisfies Record<PageName, ComponentType<never>>;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const screenOptions = ({
   route,
