@@ -1,5 +1,5 @@
-import { setDefaultOptions } from 'date-fns';
-import { zhCN } from 'date-fns/locale';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { zhCN } from 'date-fns/locale/zh-CN';
 import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 

@@ -104,8 +104,10 @@ const screenOptions = ({
 
 function AppView() {
   // Every state change rebuilds the view, so the theme follows the store on the next frame.
-  const state = useViewModel((store) => store.getState().toJson());
-  const themeData = themeDataFor(typeof state.theme === 'string' ? state.theme : null);
+  // The theme field is what the saved form's "theme" holds; encoding the whole state here would
+  // cost tens of milliseconds per change for a learner with a year of days.
+  const theme = useViewModel((store) => store.getState().theme);
+  const themeData = themeDataFor(theme);
   return (
     <ThemeContext.Provider value={themeData}>
       <StatusBar style={themeData.appBarTheme.statusBarStyle} />
