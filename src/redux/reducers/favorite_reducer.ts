@@ -1,14 +1,10 @@
-import { type FavoriteState, idKey, pagedList } from '../states';
+import { type FavoriteState, idKey, storePage } from '../states';
 import { combineSliceReducers, on } from './slice_reducer';
 
 const _getFavoriteList = on('GetFavoriteListAction', (slice: FavoriteState, action) => {
   const result = action.result;
   if (result == null) return slice;
-  const stored = slice.listByFilter.get('all');
-  slice.listByFilter.set(
-    'all',
-    pagedList(stored, result.pagination?.currentPage ?? null, result.items),
-  );
+  storePage(slice.listByFilter, 'all', result);
   return slice;
 });
 

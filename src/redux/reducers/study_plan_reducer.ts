@@ -1,4 +1,4 @@
-import { idKey, pagedList, type StudyPlanState } from '../states';
+import { idKey, storePage, type StudyPlanState } from '../states';
 import { combineSliceReducers, on } from './slice_reducer';
 
 const _getCurrentStudyPlan = on('GetCurrentStudyPlanAction', (slice: StudyPlanState, action) => {
@@ -14,11 +14,7 @@ const _setCurrentStudyPlan = on('SetCurrentStudyPlanAction', (slice: StudyPlanSt
 const _getStudyPlanList = on('GetStudyPlanListAction', (slice: StudyPlanState, action) => {
   const result = action.result;
   if (result == null) return slice;
-  const stored = slice.listByFilter.get('all');
-  slice.listByFilter.set(
-    'all',
-    pagedList(stored, result.pagination?.currentPage ?? null, result.items),
-  );
+  storePage(slice.listByFilter, 'all', result);
   return slice;
 });
 

@@ -1,15 +1,10 @@
-import { idKey, pagedList, wordbookFilterKey, type WordbookState } from '../states';
+import { idKey, storePage, wordbookFilterKey, type WordbookState } from '../states';
 import { combineSliceReducers, on } from './slice_reducer';
 
 const _getWordbookList = on('GetWordbookListAction', (slice: WordbookState, action) => {
   const result = action.result;
   if (result == null) return slice;
-  const key = wordbookFilterKey(action.userId);
-  const stored = slice.listByFilter.get(key);
-  slice.listByFilter.set(
-    key,
-    pagedList(stored, result.pagination?.currentPage ?? null, result.items),
-  );
+  storePage(slice.listByFilter, wordbookFilterKey(action.userId), result);
   return slice;
 });
 

@@ -5,6 +5,7 @@ import {
   readRecordList,
   withPath,
 } from '../../models/json';
+import type { Result } from '../../models/result';
 
 /** A slice's object: nothing gives null (the empty slice), anything but an object fails. */
 export function sliceJson(json: unknown): JsonMap | null {
@@ -72,8 +73,11 @@ export function idKey(id: number | null): string {
   return String(id);
 }
 
-/** The paging rule of every list slice: page 1 replaces the list, any other page appends. */
-export function pagedList<T>(stored: T[] | undefined, currentPage: number | null, items: T[]): T[] {
-  if (currentPage === 1) return [...items];
-  return [...(stored ?? []), ...items];
+/**
+ * The paging rule of every list slice: a reply for page 1 replaces the list under `key`, any
+ * other page is appended to it (an absent list counts as empty).
+ */
+export function storePage<T>(lists: Map<string, T[]>, key: string, result: Result<T>): void {
+  const items = result.pagination?.currentPage === 1 ? [] : (lists.get(key) ?? []);
+  lists.set(key, [...items, ...result.items]);
 }
