@@ -3,8 +3,6 @@
 // Also the gzip size of each JavaScript bundle.
 import { spawnSync } from 'node:child_process';
 import {
-  accessSync,
-  constants,
   createReadStream,
   mkdirSync,
   mkdtempSync,
@@ -23,27 +21,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { chromiumArgs, findChromium } from './chromium.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const require = createRequire(import.meta.url);
-
-function findChromium() {
-  const given = process.env.CHROMIUM_PATH;
-  const candidates =
-    given != null && given !== ''
-      ? [given]
-      : (process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, 'chromium'));
-  return (
-    candidates.find((file) => {
-      try {
-        accessSync(file, constants.X_OK);
-        return true;
-      } catch {
-        return false;
-      }
-    }) ?? null
-  );
-}
 
 function exportWeb(cwd, outDir) {
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
@@ -201,14 +183,7 @@ async function main() {
     browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     });
 
     // One warm-up each, then alternate so drift hits both alike.

@@ -1,29 +1,9 @@
 // Runs the browser tests in Debian's Chromium; without one they are skipped (a failure under CI).
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-function findChromium() {
-  const given = process.env.CHROMIUM_PATH;
-  const candidates =
-    given != null && given !== ''
-      ? [given]
-      : (process.env.PATH ?? '')
-          .split(path.delimiter)
-          .filter((dir) => dir !== '')
-          .map((dir) => path.join(dir, 'chromium'));
-  return (
-    candidates.find((file) => {
-      try {
-        accessSync(file, constants.X_OK);
-        return true;
-      } catch {
-        return false;
-      }
-    }) ?? null
-  );
-}
+import { findChromium } from './chromium.mjs';
 
 if (findChromium() == null) {
   const message =
