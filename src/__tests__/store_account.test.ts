@@ -14,10 +14,8 @@ import {
   data,
   failure,
   page,
-  type ScriptedApi,
   settle,
-  startScriptedApi,
-  useApi,
+  scriptedApiForEachTest,
 } from '../redux/testing/store_harness';
 import { setSecureStorageForTesting } from '../services/secure_storage';
 import {
@@ -25,26 +23,20 @@ import {
   type FakeSecureStorage,
 } from '../services/secure_storage/fake_secure_storage';
 import { createRecordingStorage } from '../services/state_storage/recording_storage';
-import type { Config } from '../utilities/config';
 
-let api: ScriptedApi;
-let config: Config;
+const scripted = scriptedApiForEachTest();
 let keychain: FakeSecureStorage;
 
 const signedIn = (id: number, token: string) =>
   data({ id, name: `user${id}`, email: `u${id}@example.com`, jwtToken: { accessToken: token } });
 
 beforeEach(async () => {
-  api = await startScriptedApi();
-  config = useApi(api);
   keychain = createFakeSecureStorage();
   setSecureStorageForTesting(keychain);
 });
 
 afterEach(async () => {
   setSecureStorageForTesting(undefined);
-  await api.close();
-  expect(api.unexpected).toEqual([]);
 });
 
 function signedInState(): AppState {
@@ -54,7 +46,7 @@ function signedInState(): AppState {
 }
 
 it('a rejected log-in keeps the user, stores no token and asks for no plan', async () => {
-  api.on('POST', '/account/login', failure(422, '邮箱或密码错误'));
+  scripted.api.on('POST', '/account/login', failure(422, '邮箱或密码错误'));
   const { store, dispatched } = createLoggedStore(signedInState());
   const action = accountLoginAction({ email: 'a@example.com', password: 'wrong' });
   store.dispatch(action);
@@ -66,8 +58,8 @@ it('a rejected log-in keeps the user, stores no token and asks for no plan', asy
 
 it('a log-in signs in, saves, and asks once for the current plan without waiting for it', async () => {
   let answerPlans = () => {};
-  api.on('POST', '/account/login', signedIn(2, 'token-2'));
-  api.on('GET', '/study_plans', (_request, response: ServerResponse) => {
+  scripted.api.on('POST', '/account/login', signedIn(2, 'token-2'));
+  scripted.api.on('GET', '/study_plans', (_request, response: ServerResponse) => {
     answerPlans = () => sendJson(response, 200, page([]).body);
   });
   const storage = createRecordingStorage();
@@ -86,14 +78,14 @@ it('a log-in signs in, saves, and asks once for the current plan without waiting
   answerPlans();
   await actions[1].completer.promise;
   // The plan request carried the new token.
-  expect(api.requests.at(-1)?.headers.authorization).toBe('Bearer token-2');
+  expect(scripted.api.requests.at(-1)?.headers.authorization).toBe('Bearer token-2');
   await settle(store);
   expect(JSON.parse(storage.writes.at(-1)!).accountState.currentUser.id).toBe(2);
   expect(storage.writes.at(-1)).not.toContain('token-2');
 });
 
 it('a registration signs in but asks for no plan', async () => {
-  api.on('POST', '/account/register', signedIn(3, 'token-3'));
+  scripted.api.on('POST', '/account/register', signedIn(3, 'token-3'));
   const { store, dispatched } = createLoggedStore();
   const action = accountRegisterAction({ name: 'n', email: 'u3@example.com', password: 'p' });
   store.dispatch(action);
@@ -105,10 +97,10 @@ it('a registration signs in but asks for no plan', async () => {
 
 it('a log-out without a connection still signs out, clears the token and resets the state', async () => {
   keychain.items.set('access_token', 'token-1');
-  api.on('POST', '/account/logout', (_request, response: ServerResponse) => {
+  scripted.api.on('POST', '/account/logout', (_request, response: ServerResponse) => {
     response.destroy();
   });
-  api.on('GET', '/wordbooks', page([]));
+  scripted.api.on('GET', '/wordbooks', page([]));
   const state = signedInState();
   state.studyPlanState.listByFilter.set('all', []);
   const { store, dispatched, actions, reduced } = createLoggedStore(state);
@@ -117,7 +109,7 @@ it('a log-out without a connection still signs out, clears the token and resets 
   store.dispatch(action);
   expect(await action.completer.promise).toBe(true);
 
-  expect(await config.getAccessToken()).toBeNull();
+  expect(await scripted.config.getAccessToken()).toBeNull();
   expect(keychain.items.has('access_token')).toBe(false);
   const after = store.getState();
   expect(after.accountState.currentUser).toBeNull();
@@ -135,11 +127,11 @@ it('a log-out without a connection still signs out, clears the token and resets 
 
 it('a log-out that ends after a newer log-in leaves that log-in alone', async () => {
   let failLogout = () => {};
-  api.on('POST', '/account/logout', (_request, response: ServerResponse) => {
+  scripted.api.on('POST', '/account/logout', (_request, response: ServerResponse) => {
     failLogout = () => sendJson(response, 401, { message: '登录已过期' });
   });
-  api.on('POST', '/account/login', signedIn(4, 'token-4'));
-  api.on('GET', '/study_plans', page([]));
+  scripted.api.on('POST', '/account/login', signedIn(4, 'token-4'));
+  scripted.api.on('GET', '/study_plans', page([]));
   keychain.items.set('access_token', 'expired');
   const { store, dispatched, actions } = createLoggedStore();
 
@@ -153,7 +145,7 @@ it('a log-out that ends after a newer log-in leaves that log-in alone', async ()
   expect(await logout.completer.promise).toBe(true);
 
   expect(store.getState().accountState.currentUser?.id).toBe(4);
-  expect(await config.getAccessToken()).toBe('token-4');
+  expect(await scripted.config.getAccessToken()).toBe('token-4');
   expect(keychain.items.get('access_token')).toBe('token-4');
   expect(dispatched).not.toContain('ResetAppStateAction');
   await actions[2].completer.promise;
@@ -161,12 +153,12 @@ it('a log-out that ends after a newer log-in leaves that log-in alone', async ()
 });
 
 it('a change of the gender alone replaces the user with the reply', async () => {
-  api.on('PATCH', '/account', data({ id: 1, name: 'old', gender: 'female' }));
+  scripted.api.on('PATCH', '/account', data({ id: 1, name: 'old', gender: 'female' }));
   const { store } = createLoggedStore(signedInState());
   const action = updateAccountAction({ gender: 'female' });
   store.dispatch(action);
   await action.completer.promise;
-  expect(JSON.parse(api.requests[0].body)).toEqual({ gender: 'female' });
+  expect(JSON.parse(scripted.api.requests[0].body)).toEqual({ gender: 'female' });
   expect(store.getState().accountState.currentUser?.gender).toBe('female');
   await settle(store);
 });

@@ -10,13 +10,11 @@ import {
   data,
   failure,
   page,
-  type ScriptedApi,
   settle,
-  startScriptedApi,
-  useApi,
+  scriptedApiForEachTest,
 } from '../redux/testing/store_harness';
 
-let api: ScriptedApi;
+const scripted = scriptedApiForEachTest();
 
 const favorite = {
   id: 12,
@@ -27,16 +25,6 @@ const favorite = {
   updatedAt: '2026-12-21T08:00:00Z',
 };
 
-beforeEach(async () => {
-  api = await startScriptedApi();
-  useApi(api);
-});
-
-afterEach(async () => {
-  await api.close();
-  expect(api.unexpected).toEqual([]);
-});
-
 function stateWithWordbook(): { state: AppState; wordbook: Wordbook } {
   const state = new AppState();
   const wordbook = new Wordbook({ id: 3, favoriteId: 12, favoritedAt: 'earlier' });
@@ -45,25 +33,28 @@ function stateWithWordbook(): { state: AppState; wordbook: Wordbook } {
 }
 
 it('loads page 1 when no page is given', async () => {
-  api.on('GET', '/favorites', page([favorite]));
+  scripted.api.on('GET', '/favorites', page([favorite]));
   const logged = createLoggedStore();
   const action = getFavoriteListAction();
   logged.store.dispatch(action);
   await action.completer.promise;
-  expect(api.log).toEqual(['GET /favorites?page=1&per_page=20&include%5B%5D=wordbook']);
+  expect(scripted.api.log).toEqual(['GET /favorites?page=1&per_page=20&include%5B%5D=wordbook']);
   expect(logged.store.getState().favoriteState.listByFilter.get('all')?.[0].id).toBe(12);
   await settle(logged.store);
 });
 
 it("an add marks the stored wordbook with the favourite's update time before it passes on", async () => {
-  api.on('POST', '/favorites', data(favorite));
+  scripted.api.on('POST', '/favorites', data(favorite));
   const { state, wordbook } = stateWithWordbook();
   wordbook.favoriteId = null;
   const logged = createLoggedStore(state);
   const action = createFavoriteAction({ targetType: 'wordbook', targetId: '3' });
   logged.store.dispatch(action);
   expect((await action.completer.promise).id).toBe(12);
-  expect(JSON.parse(api.requests[0].body)).toEqual({ target_type: 'wordbook', target_id: '3' });
+  expect(JSON.parse(scripted.api.requests[0].body)).toEqual({
+    target_type: 'wordbook',
+    target_id: '3',
+  });
   expect(logged.reduced).toEqual(['ReplaceWordbookAction', 'CreateFavoriteAction']);
   expect(wordbook.favoriteId).toBe(12);
   expect(wordbook.favoritedAt).toBe('2026-12-21T08:00:00Z');
@@ -72,7 +63,7 @@ it("an add marks the stored wordbook with the favourite's update time before it 
 });
 
 it('a remove clears the wordbook and drops the favourite from the lists', async () => {
-  api.on('DELETE', '/favorites/12', { status: 202, body: {} });
+  scripted.api.on('DELETE', '/favorites/12', { status: 202, body: {} });
   const { state, wordbook } = stateWithWordbook();
   const logged = createLoggedStore(state);
   const action = deleteFavoriteAction({ favoriteId: 12, targetType: 'wordbook', targetId: '3' });
@@ -91,8 +82,8 @@ it.each([
     () => deleteFavoriteAction({ favoriteId: 12, targetType: 'wordbook', targetId: '3' }),
   ],
 ])('%s succeeds when the store does not hold the wordbook', async (_name, make) => {
-  api.on('POST', '/favorites', data(favorite));
-  api.on('DELETE', '/favorites/12', { status: 204, body: '' });
+  scripted.api.on('POST', '/favorites', data(favorite));
+  scripted.api.on('DELETE', '/favorites/12', { status: 204, body: '' });
   const logged = createLoggedStore();
   const action = make();
   logged.store.dispatch(action);
@@ -103,7 +94,7 @@ it.each([
 });
 
 it('an add of another target type changes no wordbook and is still passed on', async () => {
-  api.on('POST', '/favorites', data({ ...favorite, targetType: 'word' }));
+  scripted.api.on('POST', '/favorites', data({ ...favorite, targetType: 'word' }));
   const { state, wordbook } = stateWithWordbook();
   const logged = createLoggedStore(state);
   const action = createFavoriteAction({ targetType: 'word', targetId: '3' });
@@ -115,7 +106,7 @@ it('an add of another target type changes no wordbook and is still passed on', a
 });
 
 it('a failed remove changes neither the wordbook nor the lists', async () => {
-  api.on('DELETE', '/favorites/12', failure(500, '出错了'));
+  scripted.api.on('DELETE', '/favorites/12', failure(500, '出错了'));
   const { state, wordbook } = stateWithWordbook();
   const logged = createLoggedStore(state);
   const action = deleteFavoriteAction({ favoriteId: 12, targetType: 'wordbook', targetId: '3' });

@@ -5,24 +5,12 @@ import {
   createLoggedStore,
   failure,
   page,
-  type ScriptedApi,
   settle,
-  startScriptedApi,
-  useApi,
+  scriptedApiForEachTest,
 } from '../redux/testing/store_harness';
 import { createRecordingStorage } from '../services/state_storage/recording_storage';
 
-let api: ScriptedApi;
-
-beforeEach(async () => {
-  api = await startScriptedApi();
-  useApi(api);
-});
-
-afterEach(async () => {
-  await api.close();
-  expect(api.unexpected).toEqual([]);
-});
+const scripted = scriptedApiForEachTest();
 
 it('reduces an action without a middleware within the dispatch, keeps the slices and saves', async () => {
   const storage = createRecordingStorage();
@@ -45,7 +33,7 @@ it('reduces an action without a middleware within the dispatch, keeps the slices
 });
 
 it('resets to the empty state but theme and night mode, then files the catalogue under "all"', async () => {
-  api.on('GET', '/wordbooks', page([{ id: 9, title: 'fresh' }]));
+  scripted.api.on('GET', '/wordbooks', page([{ id: 9, title: 'fresh' }]));
   const state = new AppState({ theme: 'night', autoNightMode: true });
   state.accountState.currentUser = new User({ id: 1, name: 'li' });
   state.wordbookState.map.set('3', new Wordbook({ id: 3 }));
@@ -73,7 +61,7 @@ it('resets to the empty state but theme and night mode, then files the catalogue
 });
 
 it('leaves the state, its slices and the state file alone when the server call fails', async () => {
-  api.on('GET', '/wordbooks', failure(500, '服务器出错了'));
+  scripted.api.on('GET', '/wordbooks', failure(500, '服务器出错了'));
   const storage = createRecordingStorage();
   const { store, reduced } = createLoggedStore(new AppState(), storage);
   const before = store.getState();

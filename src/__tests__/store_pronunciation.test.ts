@@ -14,22 +14,18 @@ import {
   createLoggedStore,
   data,
   failure,
-  type ScriptedApi,
   settle,
-  startScriptedApi,
-  useApi,
+  scriptedApiForEachTest,
 } from '../redux/testing/store_harness';
 import { setClockForTesting } from '../services/clock';
 import { setFileSystemForTesting } from '../services/file_system';
 import { createNodeFileSystem } from '../services/file_system/node_file_system';
 import { setPlatformForTesting } from '../services/platform_capabilities';
 
-let api: ScriptedApi;
+const scripted = scriptedApiForEachTest();
 let documents: string;
 
 beforeEach(async () => {
-  api = await startScriptedApi();
-  useApi(api);
   documents = fs.mkdtempSync(path.join(os.tmpdir(), 'pronunciation-'));
   setFileSystemForTesting(createNodeFileSystem(documents));
   setPlatformForTesting('android');
@@ -41,8 +37,6 @@ afterEach(async () => {
   setPlatformForTesting(null);
   setFileSystemForTesting(null);
   fs.rmSync(documents, { recursive: true, force: true });
-  await api.close();
-  expect(api.unexpected).toEqual([]);
 });
 
 // An American transcription gives the American file, a British one alone the British file.
@@ -107,9 +101,9 @@ function listing(folder: string): string[] {
 }
 
 it('fetches the shown accent of each unmarked word once, skipping what has no file to make', async () => {
-  api.on('GET', '/audio/us/apple', audio('apple-us'));
-  api.on('GET', '/audio/uk/colour', audio('colour-uk'));
-  api.on('GET', '/audio/us/ice%20cream', audio('ice'));
+  scripted.api.on('GET', '/audio/us/apple', audio('apple-us'));
+  scripted.api.on('GET', '/audio/uk/colour', audio('colour-uk'));
+  scripted.api.on('GET', '/audio/us/ice%20cream', audio('ice'));
   const records = [
     record(1, 'apple'),
     record(2, 'colour'),
@@ -123,7 +117,7 @@ it('fetches the shown accent of each unmarked word once, skipping what has no fi
   const { value, reduced } = await pass(stateWith(records));
   expect(value).toBe(true);
   expect(reduced).toEqual(['CacheStudyPlanDailyAction']);
-  expect(api.log).toEqual([
+  expect(scripted.api.log).toEqual([
     'GET /audio/us/apple',
     'GET /audio/uk/colour',
     'GET /audio/us/ice%20cream',
@@ -143,7 +137,7 @@ it('never fetches a file that is there, whatever it holds', async () => {
   fs.writeFileSync(path.join(documents, 'wordbook-basic', 'en-us-apple.mp3'), '');
   const { value } = await pass(stateWith([record(1, 'apple')]));
   expect(value).toBe(true);
-  expect(api.log).toEqual([]);
+  expect(scripted.api.log).toEqual([]);
 });
 
 it('creates the folder and fetches nothing when every word is marked, even without a snapshot', async () => {
@@ -155,10 +149,10 @@ it('creates the folder and fetches nothing when every word is marked, even witho
 });
 
 it('visits only the review records with the flag "review"', async () => {
-  api.on('GET', '/audio/uk/colour', audio('colour-uk'));
+  scripted.api.on('GET', '/audio/uk/colour', audio('colour-uk'));
   const state = stateWith([record(1, 'apple')], { reviews: [record(2, 'colour', null, 3)] });
   await pass(state, 'review');
-  expect(api.log).toEqual(['GET /audio/uk/colour']);
+  expect(scripted.api.log).toEqual(['GET /audio/uk/colour']);
 });
 
 it.each([
@@ -172,8 +166,8 @@ it.each([
 });
 
 it('ends at the first failed download, keeping earlier files and leaving no partial one', async () => {
-  api.on('GET', '/audio/us/apple', audio('apple-us'));
-  api.on('GET', '/audio/uk/colour', (_request: unknown, response: ServerResponse) => {
+  scripted.api.on('GET', '/audio/us/apple', audio('apple-us'));
+  scripted.api.on('GET', '/audio/uk/colour', (_request: unknown, response: ServerResponse) => {
     response.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': '1000' });
     response.write('partial');
     setTimeout(() => response.destroy(), 20);
@@ -182,13 +176,13 @@ it('ends at the first failed download, keeping earlier files and leaving no part
   const { error, reduced } = await pass(stateWith(records));
   expect(error).toBeInstanceOf(Error);
   expect(reduced).toEqual([]);
-  expect(api.log).toEqual(['GET /audio/us/apple', 'GET /audio/uk/colour']);
+  expect(scripted.api.log).toEqual(['GET /audio/us/apple', 'GET /audio/uk/colour']);
   expect(listing('wordbook-basic')).toEqual(['en-us-apple.mp3']);
 });
 
 it('finds the day that the server sent as today after the device has passed midnight', async () => {
-  api.on('GET', '/study_plans/5', data({ id: 5, userId: 1, wordbookId: 3 }));
-  api.on(
+  scripted.api.on('GET', '/study_plans/5', data({ id: 5, userId: 1, wordbookId: 3 }));
+  scripted.api.on(
     'GET',
     '/study_plans/5/dailies/today',
     data({
@@ -201,9 +195,9 @@ it('finds the day that the server sent as today after the device has passed midn
       progressRecords: [{ id: 1, userId: 1, planId: 5, wordbookId: 3, bout: 0, word: 'apple' }],
     }),
   );
-  api.on('GET', '/wordbooks/3', data({ id: 3, slug: 'basic', lastSnapshotId: 7 }));
-  api.on('GET', '/wordbooks/3/snapshots/7', failure(500, 'not cached in this test'));
-  api.on('GET', '/audio/us/apple', audio('apple-us'));
+  scripted.api.on('GET', '/wordbooks/3', data({ id: 3, slug: 'basic', lastSnapshotId: 7 }));
+  scripted.api.on('GET', '/wordbooks/3/snapshots/7', failure(500, 'not cached in this test'));
+  scripted.api.on('GET', '/audio/us/apple', audio('apple-us'));
   const state = stateWith([]);
   state.studyPlanDailyState.entityByKey.clear();
   fs.mkdirSync(path.join(documents, 'wordbook-basic'));
@@ -216,7 +210,7 @@ it('finds the day that the server sent as today after the device has passed midn
   const action = getStudyPlanAction({ studyPlanId: 5, cacheStudyPlanDaily: true });
   store.dispatch(action);
   expect((await action.completer.promise)?.id).toBe(5);
-  expect(api.log.at(-1)).toBe('GET /audio/us/apple');
+  expect(scripted.api.log.at(-1)).toBe('GET /audio/us/apple');
   expect(listing('wordbook-basic')).toEqual(['en-us-apple.mp3', 'snapshot_7.json']);
   await settle(store);
 });
@@ -224,5 +218,5 @@ it('finds the day that the server sent as today after the device has passed midn
 it('fails at once without a day for today', async () => {
   const { error } = await pass(stateWith([record(1, 'apple')], { date: '2026-12-20' }));
   expect(error?.message).toBe('没有找到今天的学习任务。');
-  expect(api.log).toEqual([]);
+  expect(scripted.api.log).toEqual([]);
 });

@@ -17,17 +17,15 @@ import {
   data,
   failure,
   page,
-  type ScriptedApi,
   settle,
-  startScriptedApi,
-  useApi,
+  scriptedApiForEachTest,
 } from '../redux/testing/store_harness';
 import { setClockForTesting } from '../services/clock';
 import { setFileSystemForTesting } from '../services/file_system';
 import { createNodeFileSystem } from '../services/file_system/node_file_system';
 import { setPlatformForTesting } from '../services/platform_capabilities';
 
-let api: ScriptedApi;
+const scripted = scriptedApiForEachTest();
 
 const plan = (id: number, wordbookId = 3) => ({ id, userId: 1, wordbookId, status: 'learning' });
 const day = (planId: number) => ({
@@ -51,28 +49,28 @@ const snapshotWithApple = {
 };
 
 function scriptPlanWithParts(id: number): void {
-  api.on('GET', `/study_plans/${id}`, data(plan(id)));
-  api.on('GET', `/study_plans/${id}/dailies/today`, data(day(id)));
-  api.on('GET', '/wordbooks/3', data(wordbook));
+  scripted.api.on('GET', `/study_plans/${id}`, data(plan(id)));
+  scripted.api.on('GET', `/study_plans/${id}/dailies/today`, data(day(id)));
+  scripted.api.on('GET', '/wordbooks/3', data(wordbook));
 }
 
 beforeEach(async () => {
-  api = await startScriptedApi();
-  useApi(api);
   setPlatformForTesting('web');
 });
 
 afterEach(async () => {
   setPlatformForTesting(null);
   setFileSystemForTesting(null);
-  await api.close();
-  expect(api.unexpected).toEqual([]);
 });
 
 describe('loading one plan', () => {
   it('loads its day, wordbook and snapshot before the plan, and downloads nothing on the web', async () => {
     scriptPlanWithParts(5);
-    api.on('GET', '/wordbooks/3/snapshots/7', data({ id: 7, wordbookId: 3, content: wordbook }));
+    scripted.api.on(
+      'GET',
+      '/wordbooks/3/snapshots/7',
+      data({ id: 7, wordbookId: 3, content: wordbook }),
+    );
     const { store, dispatched, reduced } = createLoggedStore();
     const action = getStudyPlanAction({
       studyPlanId: 5,
@@ -94,7 +92,7 @@ describe('loading one plan', () => {
       'GetWordbookSnapshotAction',
       'GetStudyPlanAction',
     ]);
-    expect(api.log).toContain('GET /study_plans/5/dailies/today?maximum_words=15');
+    expect(scripted.api.log).toContain('GET /study_plans/5/dailies/today?maximum_words=15');
     const state = store.getState();
     expect(state.studyPlanState.map.get('5')?.id).toBe(5);
     expect(state.studyPlanDailyState.entityByKey.has('5,2026-12-21')).toBe(true);
@@ -107,25 +105,29 @@ describe('loading one plan', () => {
     const documents = fs.mkdtempSync(path.join(os.tmpdir(), 'study-plan-'));
     setFileSystemForTesting(createNodeFileSystem(documents));
     setClockForTesting('2026-12-21');
-    api.on('GET', '/study_plans/5', data(plan(5)));
-    api.on('GET', '/study_plans/5/dailies/today', data({ ...day(5), progressRecords: [apple] }));
-    api.on('GET', '/wordbooks/3', data(wordbook));
-    api.on('GET', '/wordbooks/3/snapshots/7', data(snapshotWithApple));
-    api.on('GET', '/audio/apple', failure(404, '没有这个文件'));
+    scripted.api.on('GET', '/study_plans/5', data(plan(5)));
+    scripted.api.on(
+      'GET',
+      '/study_plans/5/dailies/today',
+      data({ ...day(5), progressRecords: [apple] }),
+    );
+    scripted.api.on('GET', '/wordbooks/3', data(wordbook));
+    scripted.api.on('GET', '/wordbooks/3/snapshots/7', data(snapshotWithApple));
+    scripted.api.on('GET', '/audio/apple', failure(404, '没有这个文件'));
     const { store, dispatched, reduced } = createLoggedStore();
     const action = getStudyPlanAction({ studyPlanId: 5, cacheStudyPlanDaily: true });
     store.dispatch(action);
     expect((await action.completer.promise)?.id).toBe(5);
     expect(dispatched.at(-1)).toBe('CacheStudyPlanDailyAction');
     expect(reduced).not.toContain('CacheStudyPlanDailyAction');
-    expect(api.log.at(-1)).toBe('GET /audio/apple');
+    expect(scripted.api.log.at(-1)).toBe('GET /audio/apple');
     await settle(store);
     setClockForTesting(null);
     fs.rmSync(documents, { recursive: true, force: true });
   });
 
   it('a reply without data asks for nothing more and files an empty entry', async () => {
-    api.on('GET', '/study_plans/5', data(null));
+    scripted.api.on('GET', '/study_plans/5', data(null));
     const { store, dispatched } = createLoggedStore();
     const action = getStudyPlanAction({ studyPlanId: 5 });
     store.dispatch(action);
@@ -137,7 +139,7 @@ describe('loading one plan', () => {
 
   it('a failing snapshot keeps the day and the wordbook but not the plan', async () => {
     scriptPlanWithParts(5);
-    api.on('GET', '/wordbooks/3/snapshots/7', failure(500, '快照出错'));
+    scripted.api.on('GET', '/wordbooks/3/snapshots/7', failure(500, '快照出错'));
     const { store } = createLoggedStore();
     const action = getStudyPlanAction({ studyPlanId: 5 });
     store.dispatch(action);
@@ -152,7 +154,7 @@ describe('loading one plan', () => {
 
 describe('the current plan', () => {
   it('a learner without plans gets none, without an error', async () => {
-    api.on('GET', '/study_plans', page([]));
+    scripted.api.on('GET', '/study_plans', page([]));
     const state = new AppState();
     const { store } = createLoggedStore(state);
     const action = getCurrentStudyPlanAction();
@@ -163,8 +165,8 @@ describe('the current plan', () => {
   });
 
   it('a stored plan that cannot be fetched again gives way to the first of the list', async () => {
-    api.on('GET', '/study_plans/5', failure(404, '没有找到'));
-    api.on('GET', '/study_plans', page([plan(6)], 1, 1, 1));
+    scripted.api.on('GET', '/study_plans/5', failure(404, '没有找到'));
+    scripted.api.on('GET', '/study_plans', page([plan(6)], 1, 1, 1));
     scriptPlanWithParts(6);
     const state = new AppState();
     state.studyPlanState.currentStudyPlan = new StudyPlan({ id: 5 });
@@ -172,7 +174,7 @@ describe('the current plan', () => {
     const action = getCurrentStudyPlanAction();
     store.dispatch(action);
     expect((await action.completer.promise)?.id).toBe(6);
-    expect(api.log).toContain('GET /study_plans?page=1&per_page=1');
+    expect(scripted.api.log).toContain('GET /study_plans?page=1&per_page=1');
     expect(reduced).toEqual([
       'GetStudyPlanDailyAction',
       'GetWordbookAction',
@@ -183,8 +185,8 @@ describe('the current plan', () => {
   });
 
   it('an unreachable server fails it and keeps the stored plan', async () => {
-    api.on('GET', '/study_plans/5', failure(503, '服务不可用'));
-    api.on('GET', '/study_plans', failure(503, '服务不可用'));
+    scripted.api.on('GET', '/study_plans/5', failure(503, '服务不可用'));
+    scripted.api.on('GET', '/study_plans', failure(503, '服务不可用'));
     const state = new AppState();
     const stored = new StudyPlan({ id: 5 });
     state.studyPlanState.currentStudyPlan = stored;
@@ -214,13 +216,13 @@ describe('the current plan', () => {
 
 describe('creating, updating and deleting', () => {
   it('the first plan becomes current with its day and wordbook before the create completes', async () => {
-    api.on('POST', '/study_plans', data(plan(8)));
+    scripted.api.on('POST', '/study_plans', data(plan(8)));
     scriptPlanWithParts(8);
     const { store, dispatched } = createLoggedStore();
     const action = createStudyPlanAction({ wordbookId: 3 });
     store.dispatch(action);
     await action.completer.promise;
-    expect(JSON.parse(api.requests[0].body)).toEqual({ wordbook_id: '3' });
+    expect(JSON.parse(scripted.api.requests[0].body)).toEqual({ wordbook_id: '3' });
     expect(dispatched.slice(0, 3)).toEqual([
       'CreateStudyPlanAction',
       'SetCurrentStudyPlanAction',
@@ -232,7 +234,7 @@ describe('creating, updating and deleting', () => {
   });
 
   it('a further plan leaves the current one and the slice as they were', async () => {
-    api.on('POST', '/study_plans', data(plan(9)));
+    scripted.api.on('POST', '/study_plans', data(plan(9)));
     const state = new AppState();
     const current = new StudyPlan({ id: 5 });
     state.studyPlanState.currentStudyPlan = current;
@@ -247,21 +249,24 @@ describe('creating, updating and deleting', () => {
   });
 
   it('an update fetches the plan again and changes nothing in the slice', async () => {
-    api.on('PATCH', '/study_plans/5', data(plan(5)));
-    api.on('GET', '/study_plans/5', data({ ...plan(5), wordbook }));
+    scripted.api.on('PATCH', '/study_plans/5', data(plan(5)));
+    scripted.api.on('GET', '/study_plans/5', data({ ...plan(5), wordbook }));
     const { store } = createLoggedStore();
     const action = updateStudyPlanAction({ studyPlanId: 5, status: 'learning' });
     store.dispatch(action);
     expect((await action.completer.promise)?.wordbook?.id).toBe(3);
-    expect(api.log).toEqual(['PATCH /study_plans/5', 'GET /study_plans/5?include%5B%5D=wordbook']);
+    expect(scripted.api.log).toEqual([
+      'PATCH /study_plans/5',
+      'GET /study_plans/5?include%5B%5D=wordbook',
+    ]);
     expect(store.getState().studyPlanState.map.size).toBe(0);
     await settle(store);
   });
 
   it('deleting the current plan makes the first remaining plan current and drops the deleted one', async () => {
-    api.on('DELETE', '/study_plans/5', { status: 204, body: '' });
-    api.on('GET', '/study_plans/5', failure(404, '没有找到'));
-    api.on('GET', '/study_plans', page([plan(6)], 1, 1, 1));
+    scripted.api.on('DELETE', '/study_plans/5', { status: 204, body: '' });
+    scripted.api.on('GET', '/study_plans/5', failure(404, '没有找到'));
+    scripted.api.on('GET', '/study_plans', page([plan(6)], 1, 1, 1));
     scriptPlanWithParts(6);
     const state = new AppState();
     const deleted = new StudyPlan({ id: 5 });

@@ -8,14 +8,12 @@ import {
   failure,
   type LoggedStore,
   page,
-  type ScriptedApi,
   settle,
-  startScriptedApi,
-  useApi,
+  scriptedApiForEachTest,
 } from '../redux/testing/store_harness';
 import { setClockForTesting } from '../services/clock';
 
-let api: ScriptedApi;
+const scripted = scriptedApiForEachTest();
 
 const record = (id: number, bout: number, markedAt: string | null = null) => ({
   id,
@@ -29,15 +27,11 @@ const record = (id: number, bout: number, markedAt: string | null = null) => ({
 });
 
 beforeEach(async () => {
-  api = await startScriptedApi();
-  useApi(api);
   setClockForTesting('2026-12-21');
 });
 
 afterEach(async () => {
   setClockForTesting(null);
-  await api.close();
-  expect(api.unexpected).toEqual([]);
 });
 
 function stateWithToday(): { state: AppState; plan: StudyPlan; day: StudyPlanDaily } {
@@ -65,7 +59,7 @@ async function mark(logged: LoggedStore, word: string) {
 
 describe('loading a day', () => {
   it("stores it under the server's date and sends no quota unless given", async () => {
-    api.on(
+    scripted.api.on(
       'GET',
       '/study_plans/5/dailies/today',
       data({ id: 11, userId: 1, planId: 5, wordbookId: 3, date: '2026-12-20', maximumWords: 10 }),
@@ -74,7 +68,7 @@ describe('loading a day', () => {
     const action = getStudyPlanDailyAction({ studyPlanId: 5, date: 'today' });
     logged.store.dispatch(action);
     await action.completer.promise;
-    expect(api.log).toEqual(['GET /study_plans/5/dailies/today']);
+    expect(scripted.api.log).toEqual(['GET /study_plans/5/dailies/today']);
     expect([...logged.store.getState().studyPlanDailyState.entityByKey.keys()]).toEqual([
       '5,2026-12-20',
     ]);
@@ -82,7 +76,7 @@ describe('loading a day', () => {
   });
 
   it('with the flag "review" takes the first page of review records', async () => {
-    api.on(
+    scripted.api.on(
       'GET',
       '/study_plans/5/dailies/today',
       data({
@@ -95,23 +89,29 @@ describe('loading a day', () => {
         reviewProgressRecords: [record(9, 1)],
       }),
     );
-    api.on('GET', '/study_plans/5/progress_records', page([record(3, 2), record(4, 2)], 1, 2));
+    scripted.api.on(
+      'GET',
+      '/study_plans/5/progress_records',
+      page([record(3, 2), record(4, 2)], 1, 2),
+    );
     const logged = createLoggedStore();
     const action = getStudyPlanDailyAction({ studyPlanId: 5, flag: 'review' });
     logged.store.dispatch(action);
     const day = await action.completer.promise;
-    expect(api.log[1]).toBe('GET /study_plans/5/progress_records?page=1&per_page=20&flag=review');
+    expect(scripted.api.log[1]).toBe(
+      'GET /study_plans/5/progress_records?page=1&per_page=20&flag=review',
+    );
     expect(day?.reviewProgressRecords.map((r) => r.id)).toEqual([3, 4]);
     await settle(logged.store);
   });
 
   it('drops the day when its review records fail', async () => {
-    api.on(
+    scripted.api.on(
       'GET',
       '/study_plans/5/dailies/today',
       data({ id: 11, userId: 1, planId: 5, wordbookId: 3, date: '2026-12-21', maximumWords: 10 }),
     );
-    api.on('GET', '/study_plans/5/progress_records', failure(500, '出错了'));
+    scripted.api.on('GET', '/study_plans/5/progress_records', failure(500, '出错了'));
     const logged = createLoggedStore();
     const action = getStudyPlanDailyAction({ studyPlanId: 5, flag: 'review' });
     logged.store.dispatch(action);
@@ -123,11 +123,15 @@ describe('loading a day', () => {
 
 describe('marking a word', () => {
   it("raises the plan's count and puts the plan back before the day changes", async () => {
-    api.on('POST', '/study_plans/5/progress_records', data(record(2, 0, '2026-12-21T09:00:00Z')));
+    scripted.api.on(
+      'POST',
+      '/study_plans/5/progress_records',
+      data(record(2, 0, '2026-12-21T09:00:00Z')),
+    );
     const { state, plan, day } = stateWithToday();
     const logged = createLoggedStore(state);
     const reply = await mark(logged, 'w2');
-    expect(JSON.parse(api.requests[0].body)).toEqual({ word: 'w2', mark_as: 'easy' });
+    expect(JSON.parse(scripted.api.requests[0].body)).toEqual({ word: 'w2', mark_as: 'easy' });
     expect(logged.dispatched).toEqual([
       'CreateStudyPlanProgressRecordAction',
       'UpdateCacheStudyPlanAction',
@@ -144,7 +148,7 @@ describe('marking a word', () => {
   });
 
   it('a review mark changes neither count', async () => {
-    api.on('POST', '/study_plans/5/progress_records', data(record(3, 2, 'now')));
+    scripted.api.on('POST', '/study_plans/5/progress_records', data(record(3, 2, 'now')));
     const { state, plan, day } = stateWithToday();
     const logged = createLoggedStore(state);
     await mark(logged, 'w3');
@@ -156,7 +160,7 @@ describe('marking a word', () => {
   });
 
   it("succeeds without changing anything when the device's date finds no day", async () => {
-    api.on('POST', '/study_plans/5/progress_records', data(record(2, 0, 'now')));
+    scripted.api.on('POST', '/study_plans/5/progress_records', data(record(2, 0, 'now')));
     const { state, day } = stateWithToday();
     setClockForTesting('2026-12-23');
     const logged = createLoggedStore(state);
@@ -170,12 +174,12 @@ describe('marking a word', () => {
     const action = createStudyPlanProgressRecordAction({ studyPlanId: 5, word: 'w1', markAs: '' });
     logged.store.dispatch(action);
     await expect(action.completer.promise).rejects.toThrow();
-    expect(api.log).toEqual([]);
+    expect(scripted.api.log).toEqual([]);
     expect(logged.reduced).toEqual([]);
   });
 
   it('a failed post changes nothing', async () => {
-    api.on('POST', '/study_plans/5/progress_records', failure(500, '出错了'));
+    scripted.api.on('POST', '/study_plans/5/progress_records', failure(500, '出错了'));
     const { state, plan } = stateWithToday();
     const logged = createLoggedStore(state);
     await expect(mark(logged, 'w2')).rejects.toThrow('出错了');

@@ -9,21 +9,17 @@ import {
   data,
   failure,
   page,
-  type ScriptedApi,
   settle,
-  startScriptedApi,
-  useApi,
+  scriptedApiForEachTest,
 } from '../redux/testing/store_harness';
 import { setFileSystemForTesting } from '../services/file_system';
 import { createNodeFileSystem } from '../services/file_system/node_file_system';
 import { setPlatformForTesting } from '../services/platform_capabilities';
 
-let api: ScriptedApi;
+const scripted = scriptedApiForEachTest();
 let documents: string;
 
 beforeEach(async () => {
-  api = await startScriptedApi();
-  useApi(api);
   documents = fs.mkdtempSync(path.join(os.tmpdir(), 'wordbook-'));
   setFileSystemForTesting(createNodeFileSystem(documents));
   setPlatformForTesting('ios');
@@ -33,8 +29,6 @@ afterEach(async () => {
   setPlatformForTesting(null);
   setFileSystemForTesting(null);
   fs.rmSync(documents, { recursive: true, force: true });
-  await api.close();
-  expect(api.unexpected).toEqual([]);
 });
 
 const snapshot = { id: 7, wordbookId: 3, content: { id: 3, slug: 'basic', title: '基础' } };
@@ -60,18 +54,18 @@ async function loadSnapshot(
 
 describe('wordbooks', () => {
   it('asks by slug when there is no id and files the wordbook under its id', async () => {
-    api.on('GET', '/wordbooks/basic', data({ id: 3, slug: 'basic' }));
+    scripted.api.on('GET', '/wordbooks/basic', data({ id: 3, slug: 'basic' }));
     const logged = createLoggedStore();
     const action = getWordbookAction({ wordbookSlug: 'basic' });
     logged.store.dispatch(action);
     await action.completer.promise;
-    expect(api.log).toEqual(['GET /wordbooks/basic?include']);
+    expect(scripted.api.log).toEqual(['GET /wordbooks/basic?include']);
     expect([...logged.store.getState().wordbookState.map.keys()]).toEqual(['3']);
     await settle(logged.store);
   });
 
   it('a reply without a wordbook fails and stores nothing', async () => {
-    api.on('GET', '/wordbooks/3', data(null));
+    scripted.api.on('GET', '/wordbooks/3', data(null));
     const logged = createLoggedStore();
     const action = getWordbookAction({ wordbookId: 3 });
     logged.store.dispatch(action);
@@ -81,12 +75,12 @@ describe('wordbooks', () => {
   });
 
   it('files one user\'s wordbooks under "userId=" + id', async () => {
-    api.on('GET', '/wordbooks', page([{ id: 1 }], 2));
+    scripted.api.on('GET', '/wordbooks', page([{ id: 1 }], 2));
     const logged = createLoggedStore();
     const action = getWordbookListAction({ page: 2, userId: 7 });
     logged.store.dispatch(action);
     await action.completer.promise;
-    expect(api.log).toEqual(['GET /wordbooks?page=2&user_id=7']);
+    expect(scripted.api.log).toEqual(['GET /wordbooks?page=2&user_id=7']);
     expect(logged.store.getState().wordbookState.listByFilter.get('userId=7')?.length).toBe(1);
     await settle(logged.store);
   });
@@ -94,7 +88,7 @@ describe('wordbooks', () => {
 
 describe('snapshots', () => {
   it('fetches once, writes the cache file whole, and reads it on the next load', async () => {
-    api.on('GET', '/wordbooks/3/snapshots/7', data(snapshot));
+    scripted.api.on('GET', '/wordbooks/3/snapshots/7', data(snapshot));
     const first = await loadSnapshot();
     expect(first.value?.id).toBe(7);
     expect(first.action.wordbookSnapshotCachedPath).toBe(cacheFile());
@@ -102,7 +96,7 @@ describe('snapshots', () => {
     expect(fs.readdirSync(path.dirname(cacheFile()))).toEqual(['snapshot_7.json']);
 
     const second = await loadSnapshot();
-    expect(api.log).toHaveLength(1);
+    expect(scripted.api.log).toHaveLength(1);
     expect(second.state.wordbookSnapshotState.map.get('7')?.content?.title).toBe('基础');
     expect(second.state.wordbookSnapshotState.cachedFiles.get('7')).toBe(cacheFile());
   });
@@ -113,7 +107,7 @@ describe('snapshots', () => {
   ])('replaces a cache file holding %s with a fresh copy', async (_name, content) => {
     fs.mkdirSync(path.dirname(cacheFile()));
     fs.writeFileSync(cacheFile(), content);
-    api.on('GET', '/wordbooks/3/snapshots/7', data(snapshot));
+    scripted.api.on('GET', '/wordbooks/3/snapshots/7', data(snapshot));
     const { value } = await loadSnapshot();
     expect(value?.id).toBe(7);
     expect(JSON.parse(fs.readFileSync(cacheFile(), 'utf8')).id).toBe(7);
@@ -121,7 +115,7 @@ describe('snapshots', () => {
 
   it('keeps no file and no path on the web', async () => {
     setPlatformForTesting('web');
-    api.on('GET', '/wordbooks/3/snapshots/7', data(snapshot));
+    scripted.api.on('GET', '/wordbooks/3/snapshots/7', data(snapshot));
     const { value, state } = await loadSnapshot();
     expect(value?.id).toBe(7);
     expect(state.wordbookSnapshotState.cachedFiles.get('7')).toBeNull();
@@ -129,7 +123,7 @@ describe('snapshots', () => {
   });
 
   it('files the reply under the snapshot id asked for', async () => {
-    api.on('GET', '/wordbooks/3/snapshots/7', data({ ...snapshot, id: 70 }));
+    scripted.api.on('GET', '/wordbooks/3/snapshots/7', data({ ...snapshot, id: 70 }));
     const { state } = await loadSnapshot();
     expect(state.wordbookSnapshotState.map.get('7')?.id).toBe(70);
   });
@@ -141,13 +135,13 @@ describe('snapshots', () => {
       wordbookSnapshotId: null,
     });
     expect(error?.message).toBe(NO_SNAPSHOT_MESSAGE);
-    expect(api.log).toEqual([]);
+    expect(scripted.api.log).toEqual([]);
     expect(fs.readdirSync(documents)).toEqual([]);
     expect(state.wordbookSnapshotState.map.size).toBe(0);
   });
 
   it('a failed request stores nothing and writes no file', async () => {
-    api.on('GET', '/wordbooks/3/snapshots/7', failure(500, '出错了'));
+    scripted.api.on('GET', '/wordbooks/3/snapshots/7', failure(500, '出错了'));
     const { error, state } = await loadSnapshot();
     expect(error?.message).toBe('出错了');
     expect(fs.existsSync(cacheFile())).toBe(false);

@@ -64,6 +64,23 @@ export async function startScriptedApi(): Promise<ScriptedApi> {
   };
 }
 
+/**
+ * A scripted API and a fresh client for every test of the file; a test that made a request
+ * nobody scripted fails. The fields are those of the test that runs.
+ */
+export function scriptedApiForEachTest(): { api: ScriptedApi; config: Config } {
+  const current = {} as { api: ScriptedApi; config: Config };
+  beforeEach(async () => {
+    current.api = await startScriptedApi();
+    current.config = useApi(current.api);
+  });
+  afterEach(async () => {
+    await current.api.close();
+    expect(current.api.unexpected).toEqual([]);
+  });
+  return current;
+}
+
 /** A fresh `Config` with the API's address, and a fresh client over real HTTP. */
 export function useApi(api: ScriptedApi): Config {
   const config = new Config();
