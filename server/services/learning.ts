@@ -88,20 +88,31 @@ function fillNewWords(
   for (const word of snapshotWordOrder(ctx, plan.wordbook_id)) {
     if (count >= target) break;
     if (learned.has(word) || today.has(word)) continue;
-    insertRecord(
-      ctx.db,
-      {
-        daily_id: day.id,
-        plan_id: plan.id,
-        user_id: plan.user_id,
-        wordbook_id: plan.wordbook_id,
-        bout: 0,
-        word,
-      },
-      now,
-    );
+    addRecord(ctx, plan, day, 0, word, now);
     count++;
   }
+}
+
+function addRecord(
+  ctx: AppContext,
+  plan: StudyPlanRow,
+  day: DailyRow,
+  bout: number,
+  word: string,
+  now: string,
+): void {
+  insertRecord(
+    ctx.db,
+    {
+      daily_id: day.id,
+      plan_id: plan.id,
+      user_id: plan.user_id,
+      wordbook_id: plan.wordbook_id,
+      bout,
+      word,
+    },
+    now,
+  );
 }
 
 /** Review records for the words whose last mark has come due on `date`. */
@@ -112,18 +123,7 @@ function addReviews(ctx: AppContext, plan: StudyPlanRow, day: DailyRow, now: str
   const order = new Map(snapshotWordOrder(ctx, plan.wordbook_id).map((word, i) => [word, i]));
   due.sort((a, b) => (order.get(a.word) ?? Infinity) - (order.get(b.word) ?? Infinity));
   for (const mark of due) {
-    insertRecord(
-      ctx.db,
-      {
-        daily_id: day.id,
-        plan_id: plan.id,
-        user_id: plan.user_id,
-        wordbook_id: plan.wordbook_id,
-        bout: mark.bout + 1,
-        word: mark.word,
-      },
-      now,
-    );
+    addRecord(ctx, plan, day, mark.bout + 1, mark.word, now);
   }
 }
 
