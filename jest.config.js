@@ -6,6 +6,10 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|date-fns|cookie)',
 ];
 
+const expoPreset = require('jest-expo/jest-preset');
+const scriptTransform = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[scriptTransform];
+
 module.exports = {
   // A cold first render in a busy worker can take seconds; a hang still fails, just later.
   testTimeout: 30000,
@@ -14,7 +18,17 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      transform: { 'assets/configs/.+\\.json$': '<rootDir>/scripts/config_text_transformer.js' },
+      transform: {
+        ...expoPreset.transform,
+        [scriptTransform]: [
+          babelJest,
+          {
+            ...babelOptions,
+            plugins: [require.resolve('./scripts/babel_dynamic_import_jest.js')],
+          },
+        ],
+        'assets/configs/.+\\.json$': '<rootDir>/scripts/config_text_transformer.js',
+      },
       transformIgnorePatterns,
     },
     {

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { Dimensions, LogBox, Platform, StyleSheet } from 'react-native';
 import {
   initialWindowMetrics,
@@ -59,37 +59,167 @@ function initialMetrics(): Metrics | null {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/**
- * Passes a route's params to its page as props, without the routing flags. `load` runs when
- * the page is first opened, so pages off the start path cost nothing at start-up.
- */
-function asScreen<Name extends PageName>(load: () => ComponentType<PageProps<Name>>) {
-  let Page: ComponentType<PageProps<Name>> | null = null;
+/** Passes a route's params to its page as props, without the routing flags. */
+function asScreen<Name extends PageName>(Page: ComponentType<PageProps<Name>>) {
   function Screen({ route }: { route: { params?: RootStackParamList[Name] } }) {
     const {
       fullscreenDialog: _dialog,
       fadeIn: _fade,
       ...props
     } = (route.params ?? {}) as RouteFlags & PageProps<Name>;
-    Page ??= load();
-    return <Page {...(props as PageProps<Name>)} />;
+    // A page still loading draws nothing for that frame.
+    return (
+      <Suspense fallback={null}>
+        <Page {...(props as PageProps<Name>)} />
+      </Suspense>
+    );
   }
   return Screen;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a page's module loads when it opens */
+// Every page off the start path is its own chunk of the web export, fetched when first opened.
 const screens = {
-  BootstrapPage: asScreen<'BootstrapPage'>(() => BootstrapPage),
-  HomePage: asScreen<'HomePage'>(() => HomePage),
+  BootstrapPage: asScreen<'BootstrapPage'>(BootstrapPage),
+  HomePage: asScreen<'HomePage'>(HomePage),
   TranslatePage: asScreen<'TranslatePage'>(
-    () => require('../pages/translate/translate_page').TranslatePage,
+    lazy(() =>
+      import('../pages/translate/translate_page').then((m) => ({ default: m.TranslatePage })),
+    ),
   ),
   WordbookHomepagePage: asScreen<'WordbookHomepagePage'>(
-    () => require('../pages/wordbook_homepage/wordbook_homepage_page').WordbookHomepagePage,
+    lazy(() =>
+      import('../pages/wordbook_homepage/wordbook_homepage_page').then((m) => ({
+        default: m.WordbookHomepagePage,
+      })),
+    ),
   ),
-  LoginPage: asScreen<'LoginPage'>(() => require('../pages/login/login_page').LoginPage),
+  LoginPage: asScreen<'LoginPage'>(
+    lazy(() => import('../pages/login/login_page').then((m) => ({ default: m.LoginPage }))),
+  ),
+  WordbookLearnPage: asScreen<'WordbookLearnPage'>(
+    lazy(() =>
+      import('../pages/wordbook_learn/wordbook_learn_page').then((m) => ({
+        default: m.WordbookLearnPage,
+      })),
+    ),
+  ),
+  StudyPlanDailyReportPage: asScreen<'StudyPlanDailyReportPage'>(
+    lazy(() =>
+      import('../pages/study_plan_daily_report/study_plan_daily_report_page').then((m) => ({
+        default: m.StudyPlanDailyReportPage,
+      })),
+    ),
+  ),
+  StudyPlanReportPage: asScreen<'StudyPlanReportPage'>(
+    lazy(() =>
+      import('../pages/study_plan_report/study_plan_report_page').then((m) => ({
+        default: m.StudyPlanReportPage,
+      })),
+    ),
+  ),
+  UserStudyPlansPage: asScreen<'UserStudyPlansPage'>(
+    lazy(() =>
+      import('../pages/user_study_plans/user_study_plans_page').then((m) => ({
+        default: m.UserStudyPlansPage,
+      })),
+    ),
+  ),
+  IssueNewPage: asScreen<'IssueNewPage'>(
+    lazy(() =>
+      import('../pages/issue_new/issue_new_page').then((m) => ({ default: m.IssueNewPage })),
+    ),
+  ),
+  RegisterPage: asScreen<'RegisterPage'>(
+    lazy(() =>
+      import('../pages/register/register_page').then((m) => ({ default: m.RegisterPage })),
+    ),
+  ),
+  WordbookChaptersPage: asScreen<'WordbookChaptersPage'>(
+    lazy(() =>
+      import('../pages/wordbook_chapters/wordbook_chapters_page').then((m) => ({
+        default: m.WordbookChaptersPage,
+      })),
+    ),
+  ),
+  WordbookWordsPage: asScreen<'WordbookWordsPage'>(
+    lazy(() =>
+      import('../pages/wordbook_words/wordbook_words_page').then((m) => ({
+        default: m.WordbookWordsPage,
+      })),
+    ),
+  ),
+  WordbookDifficultyLevelPage: asScreen<'WordbookDifficultyLevelPage'>(
+    lazy(() =>
+      import('../pages/wordbook_difficulty_level/wordbook_difficulty_level_page').then((m) => ({
+        default: m.WordbookDifficultyLevelPage,
+      })),
+    ),
+  ),
+  WordbookDetailPage: asScreen<'WordbookDetailPage'>(
+    lazy(() =>
+      import('../pages/wordbook_detail/wordbook_detail_page').then((m) => ({
+        default: m.WordbookDetailPage,
+      })),
+    ),
+  ),
+  UserWordbooksPage: asScreen<'UserWordbooksPage'>(
+    lazy(() =>
+      import('../pages/user_wordbooks/user_wordbooks_page').then((m) => ({
+        default: m.UserWordbooksPage,
+      })),
+    ),
+  ),
+  UserFavoritesPage: asScreen<'UserFavoritesPage'>(
+    lazy(() =>
+      import('../pages/user_favorites/user_favorites_page').then((m) => ({
+        default: m.UserFavoritesPage,
+      })),
+    ),
+  ),
+  SettingsPage: asScreen<'SettingsPage'>(
+    lazy(() =>
+      import('../pages/settings/settings_page').then((m) => ({ default: m.SettingsPage })),
+    ),
+  ),
+  AccountProfilePage: asScreen<'AccountProfilePage'>(
+    lazy(() =>
+      import('../pages/account_profile/account_profile_page').then((m) => ({
+        default: m.AccountProfilePage,
+      })),
+    ),
+  ),
+  ProfileEditNamePage: asScreen<'ProfileEditNamePage'>(
+    lazy(() =>
+      import('../pages/profile_edit/profile_edit_name_page').then((m) => ({
+        default: m.ProfileEditNamePage,
+      })),
+    ),
+  ),
+  ProfileEditGenderPage: asScreen<'ProfileEditGenderPage'>(
+    lazy(() =>
+      import('../pages/profile_edit/profile_edit_gender_page').then((m) => ({
+        default: m.ProfileEditGenderPage,
+      })),
+    ),
+  ),
+  AccountSecurityPage: asScreen<'AccountSecurityPage'>(
+    lazy(() =>
+      import('../pages/account_security/account_security_page').then((m) => ({
+        default: m.AccountSecurityPage,
+      })),
+    ),
+  ),
+  ChangePasswordPage: asScreen<'ChangePasswordPage'>(
+    lazy(() =>
+      import('../pages/account_security/change_password_page').then((m) => ({
+        default: m.ChangePasswordPage,
+      })),
+    ),
+  ),
+  AboutUsPage: asScreen<'AboutUsPage'>(
+    lazy(() => import('../pages/about_us/about_us_page').then((m) => ({ default: m.AboutUsPage }))),
+  ),
 } satisfies Record<PageName, ComponentType<never>>;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const screenOptions = ({
   route,
@@ -122,6 +252,31 @@ function AppView() {
           <Stack.Screen name="TranslatePage" component={screens.TranslatePage} />
           <Stack.Screen name="WordbookHomepagePage" component={screens.WordbookHomepagePage} />
           <Stack.Screen name="LoginPage" component={screens.LoginPage} />
+          <Stack.Screen name="WordbookLearnPage" component={screens.WordbookLearnPage} />
+          <Stack.Screen
+            name="StudyPlanDailyReportPage"
+            component={screens.StudyPlanDailyReportPage}
+          />
+          <Stack.Screen name="StudyPlanReportPage" component={screens.StudyPlanReportPage} />
+          <Stack.Screen name="UserStudyPlansPage" component={screens.UserStudyPlansPage} />
+          <Stack.Screen name="IssueNewPage" component={screens.IssueNewPage} />
+          <Stack.Screen name="RegisterPage" component={screens.RegisterPage} />
+          <Stack.Screen name="WordbookChaptersPage" component={screens.WordbookChaptersPage} />
+          <Stack.Screen name="WordbookWordsPage" component={screens.WordbookWordsPage} />
+          <Stack.Screen
+            name="WordbookDifficultyLevelPage"
+            component={screens.WordbookDifficultyLevelPage}
+          />
+          <Stack.Screen name="WordbookDetailPage" component={screens.WordbookDetailPage} />
+          <Stack.Screen name="UserWordbooksPage" component={screens.UserWordbooksPage} />
+          <Stack.Screen name="UserFavoritesPage" component={screens.UserFavoritesPage} />
+          <Stack.Screen name="SettingsPage" component={screens.SettingsPage} />
+          <Stack.Screen name="AccountProfilePage" component={screens.AccountProfilePage} />
+          <Stack.Screen name="ProfileEditNamePage" component={screens.ProfileEditNamePage} />
+          <Stack.Screen name="ProfileEditGenderPage" component={screens.ProfileEditGenderPage} />
+          <Stack.Screen name="AccountSecurityPage" component={screens.AccountSecurityPage} />
+          <Stack.Screen name="ChangePasswordPage" component={screens.ChangePasswordPage} />
+          <Stack.Screen name="AboutUsPage" component={screens.AboutUsPage} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />

@@ -1,5 +1,16 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import type { WordbookLearnPageProps } from '../pages/wordbook_learn/wordbook_learn_page';
+import type { StudyPlanDailyReportPageProps } from '../pages/study_plan_daily_report/study_plan_daily_report_page';
+import type { StudyPlanReportPageProps } from '../pages/study_plan_report/study_plan_report_page';
+import type { UserStudyPlansPageProps } from '../pages/user_study_plans/user_study_plans_page';
+import type { IssueNewPageProps } from '../pages/issue_new/issue_new_page';
+import type { WordbookChaptersPageProps } from '../pages/wordbook_chapters/wordbook_chapters_page';
+import type { WordbookWordsPageProps } from '../pages/wordbook_words/wordbook_words_page';
+import type { WordbookDifficultyLevelPageProps } from '../pages/wordbook_difficulty_level/wordbook_difficulty_level_page';
+import type { WordbookDetailPageProps } from '../pages/wordbook_detail/wordbook_detail_page';
+import type { UserWordbooksPageProps } from '../pages/user_wordbooks/user_wordbooks_page';
+import type { UserFavoritesPageProps } from '../pages/user_favorites/user_favorites_page';
 import type { TranslatePageProps } from '../pages/translate/translate_page';
 import type { WordbookHomepagePageProps } from '../pages/wordbook_homepage/wordbook_homepage_page';
 
@@ -18,6 +29,25 @@ export type RootStackParamList = {
   TranslatePage: TranslatePageProps & RouteFlags;
   WordbookHomepagePage: WordbookHomepagePageProps & RouteFlags;
   LoginPage: RouteFlags | undefined;
+  WordbookLearnPage: WordbookLearnPageProps & RouteFlags;
+  StudyPlanDailyReportPage: StudyPlanDailyReportPageProps & RouteFlags;
+  StudyPlanReportPage: StudyPlanReportPageProps & RouteFlags;
+  UserStudyPlansPage: UserStudyPlansPageProps & RouteFlags;
+  IssueNewPage: IssueNewPageProps & RouteFlags;
+  RegisterPage: RouteFlags | undefined;
+  WordbookChaptersPage: WordbookChaptersPageProps & RouteFlags;
+  WordbookWordsPage: WordbookWordsPageProps & RouteFlags;
+  WordbookDifficultyLevelPage: WordbookDifficultyLevelPageProps & RouteFlags;
+  WordbookDetailPage: WordbookDetailPageProps & RouteFlags;
+  UserWordbooksPage: (UserWordbooksPageProps & RouteFlags) | undefined;
+  UserFavoritesPage: (UserFavoritesPageProps & RouteFlags) | undefined;
+  SettingsPage: RouteFlags | undefined;
+  AccountProfilePage: RouteFlags | undefined;
+  ProfileEditNamePage: RouteFlags | undefined;
+  ProfileEditGenderPage: RouteFlags | undefined;
+  AccountSecurityPage: RouteFlags | undefined;
+  ChangePasswordPage: RouteFlags | undefined;
+  AboutUsPage: RouteFlags | undefined;
 };
 
 export type PageName = keyof RootStackParamList;

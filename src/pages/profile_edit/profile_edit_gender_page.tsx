@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../themes';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+
+/** Placeholder until the page is built. */
+export function ProfileEditGenderPage() {
+  const theme = useTheme();
+  return (
+    <View
+      testID="profile-edit-gender-page"
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <CustomAppBar title="" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
