@@ -1,0 +1,1 @@
+export * from './use_pronunciation_playback';
