@@ -1,9 +1,14 @@
-import { act, render } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { ApiClient, setApiClientForTesting } from '../networking/api_client';
+import { testTransport } from '../networking/testing/test_http';
 import { AppState, createAppStore } from '../redux';
+import { createLoggedStore } from '../redux/testing/store_harness';
 import { Config, resetSharedConfigForTesting } from '../utilities/config';
 import { AppNavigator, navigationRef } from './app_navigator';
+import type { AppNavigation } from './route_params';
 
 // Test files that use this also call, before their imports run:
 //   import 'react-native-gesture-handler/jestSetup';
@@ -56,4 +61,52 @@ export function routeNames(): string[] {
 export function topRoute() {
   const routes = navigationRef.getRootState()?.routes ?? [];
   return routes[routes.length - 1];
+}
+
+export interface RenderWithAppOptions {
+  /** The store's state to start from (a fresh one by default). */
+  state?: AppState;
+  /** The API's address (a scripted API's `url`); the client is made afresh for it. */
+  apiUrl?: string;
+  /** Opens a page above the home page once it is shown. */
+  open?: (navigation: Pick<AppNavigation, 'push'>) => void;
+}
+
+/**
+ * The whole app over a fresh real store (logged, as `createLoggedStore`), talking to `apiUrl`.
+ * Works with real or fake timers; with fake ones the start page's timers are run.
+ */
+export async function renderWithApp(options: RenderWithAppOptions = {}) {
+  const logged = createLoggedStore(options.state ?? new AppState());
+  const config = new Config();
+  config.apiUrl = options.apiUrl ?? 'http://127.0.0.1:9';
+  config.webUrl = 'https://web.example';
+  config.env = 'test';
+  config.tucaoProductId = '42';
+  config.store = logged.store;
+  Config.shared = config;
+  resetSharedConfigForTesting();
+  setApiClientForTesting(new ApiClient({ transport: testTransport(2000) }));
+  const result = await render(<AppNavigator />);
+  // Modern fake timers mark their functions with the clock they belong to.
+  const fake = 'clock' in setTimeout;
+  if (fake) {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    await act(async () => {
+      jest.runAllTimers();
+    });
+  } else {
+    await screen.findByTestId('home-page', {}, { timeout: 5000 });
+  }
+  if (options.open) {
+    await act(async () => {
+      options.open!({
+        push: ((name: string, params?: object) =>
+          navigationRef.dispatch(StackActions.push(name, params))) as AppNavigation['push'],
+      });
+    });
+  }
+  return { ...logged, config, result };
 }
