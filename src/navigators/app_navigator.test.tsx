@@ -13,6 +13,16 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+jest.mock('../pages/home/tab_learn/tab_learn_scene', () =>
+  jest.requireActual('../pages/home/testing/fake_tab_scenes').fakeTabLearnModule(),
+);
+jest.mock('../pages/home/tab_wordbook/tab_wordbook_scene', () =>
+  jest.requireActual('../pages/home/testing/fake_tab_scenes').fakeTabWordbookModule(),
+);
+jest.mock('../pages/home/tab_mine/tab_mine_scene', () =>
+  jest.requireActual('../pages/home/testing/fake_tab_scenes').fakeTabMineModule(),
+);
+
 function pageBackground(): string | undefined {
   const style = [screen.getByTestId('home-page').props.style].flat(Infinity);
   return Object.assign({}, ...style).backgroundColor;
@@ -50,7 +60,7 @@ describe('AppNavigator', () => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
     const { store } = await renderApp('day');
     expect(pageBackground()).toBe(dayThemeData.scaffoldBackgroundColor);
-    await fireEvent.press(screen.getByTestId('tab-learn-counter'));
+    await fireEvent.press(screen.getByTestId('fake-learn-counter'));
     await act(async () => {
       store.dispatch(updateThemeAction({ theme: 'night' }));
     });
@@ -58,6 +68,6 @@ describe('AppNavigator', () => {
     await act(async () => {
       store.dispatch(updateThemeAction({ theme: 'night' }));
     });
-    expect(screen.getByText('已点击 1 次')).toBeTruthy();
+    expect(screen.getByText('learn taps 1')).toBeTruthy();
   });
 });

@@ -19,6 +19,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('./tab_learn/tab_learn_scene', () =>
+  jest.requireActual('./testing/fake_tab_scenes').fakeTabLearnModule(),
+);
+jest.mock('./tab_wordbook/tab_wordbook_scene', () =>
+  jest.requireActual('./testing/fake_tab_scenes').fakeTabWordbookModule(),
+);
+jest.mock('./tab_mine/tab_mine_scene', () =>
+  jest.requireActual('./testing/fake_tab_scenes').fakeTabMineModule(),
+);
 jest.mock('../../services/links', () => ({
   incomingLinks: jest
     .requireActual('../../services/links/fake_incoming_links')
@@ -71,19 +80,19 @@ describe('HomePage tabs', () => {
     ]);
     expect([0, 1, 2].map(isShown)).toEqual([true, false, false]);
     expect(tab(1).props.importantForAccessibility).toBe('no-hide-descendants');
-    await fireEvent.press(screen.getByTestId('tab-learn-counter'));
+    await fireEvent.press(screen.getByTestId('fake-learn-counter'));
     await fireEvent.press(screen.getByText('我的', { exact: true }));
     expect([0, 1, 2].map(isShown)).toEqual([false, false, true]);
-    await fireEvent.press(screen.getByTestId('tab-mine-counter'));
+    await fireEvent.press(screen.getByTestId('fake-mine-counter'));
     await fireEvent.press(screen.getByText('学习', { exact: true }));
     expect([0, 1, 2].map(isShown)).toEqual([true, false, false]);
-    expect(within(tab(0)).getByText('已点击 1 次')).toBeTruthy();
-    expect(within(tab(2)).getByText('已点击 1 次', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(tab(0)).getByText('learn taps 1')).toBeTruthy();
+    expect(within(tab(2)).getByText('mine taps 1', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it("selects the wordbook tab on the learn tab's request", async () => {
     await renderApp();
-    await fireEvent.press(screen.getByText('发现单词本'));
+    await fireEvent.press(screen.getByTestId('fake-open-wordbooks'));
     expect([0, 1, 2].map(isShown)).toEqual([false, true, false]);
   });
 });
