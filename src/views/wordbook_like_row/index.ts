@@ -1,0 +1,2 @@
+export * from './stamp_date';
+export * from './wordbook_like_row';
