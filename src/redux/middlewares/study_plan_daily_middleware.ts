@@ -1,10 +1,10 @@
 import { sharedApiClient } from '../../networking/api_client';
 import type { StudyPlanProgressRecord } from '../../models/study_plan_progress_record';
-import { type FileSystem, fileSystem, joinPath } from '../../services/file_system';
+import { type FileSystem, fileSystem } from '../../services/file_system';
 import { temporarySibling } from '../../services/file_system/file_system';
 import { updateCacheStudyPlanAction } from '../actions';
 import { idKey } from '../states';
-import { wordbookFolder } from './download_folder';
+import { pronunciationFilePath, wordbookFolder } from './download_folder';
 import { typedMiddleware } from './typed_middleware';
 
 function _createGetStudyPlanDailyMiddleware() {
@@ -71,13 +71,12 @@ function _createCacheStudyPlanDailyMiddleware() {
       const content = snapshot?.content;
       if (content == null) throw new Error('没有找到这个单词本的快照。');
       const word = content.getWord(record.word ?? '');
-      if (word == null || word.word == null) continue;
-      if (word.word.includes('/')) continue;
-      const british = word.ipaFlag === '英';
-      const url = (british ? word.ukPronunciationUrl : word.usPronunciationUrl) ?? '';
+      if (word == null) continue;
+      const path = pronunciationFilePath(folder, word);
+      if (path == null) continue;
+      const url = (word.ipaFlag === '英' ? word.ukPronunciationUrl : word.usPronunciationUrl) ?? '';
       // A word without an address for its accent has nothing to fetch.
       if (url === '') continue;
-      const path = joinPath(folder, `${british ? 'en-uk-' : 'en-us-'}${word.word}.mp3`);
       if (!files.exists(path)) await downloadWhole(files, url, path);
     }
     action.result = true;
