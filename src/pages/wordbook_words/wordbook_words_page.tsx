@@ -1,8 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Wordbook } from '../../models/wordbook';
 import type { WordbookChapter } from '../../models/wordbook_chapter';
 import { useTheme } from '../../themes';
+import { WordbookWordListItem } from '../../views/wordbook_word_list_item';
+import { IndentedDivider } from '../../views/wordbook_word_list_item/indented_divider';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 
 export interface WordbookWordsPageProps {
@@ -10,15 +12,24 @@ export interface WordbookWordsPageProps {
   chapter?: WordbookChapter;
 }
 
-/** Placeholder until the page is built. */
-export function WordbookWordsPage(_props: WordbookWordsPageProps) {
+/** The words of a chapter, or of a wordbook without chapters. */
+export function WordbookWordsPage({ wordbook, chapter }: WordbookWordsPageProps) {
   const theme = useTheme();
+  const title = chapter != null ? chapter.title : wordbook?.title;
+  const words = chapter != null ? chapter.words : (wordbook?.words ?? []);
   return (
     <View
       testID="wordbook-words-page"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <CustomAppBar title="" />
+      <CustomAppBar title={title ?? ''} />
+      <FlatList
+        style={styles.page}
+        data={words}
+        keyExtractor={(word, index) => `${word.id ?? 'i'}-${index}`}
+        renderItem={({ item }) => <WordbookWordListItem wordbook={wordbook} wordbookWord={item} />}
+        ItemSeparatorComponent={() => <IndentedDivider inset={16} />}
+      />
     </View>
   );
 }

@@ -1,0 +1,1 @@
+export * from './wordbook_chapter_list_item';
