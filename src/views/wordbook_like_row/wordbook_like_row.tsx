@@ -80,12 +80,15 @@ export function WordbookLikeRow({
             {wordbook?.title ?? ''}
             <Text style={small}>{privateTag(wordbook)}</Text>
           </Text>
-          <View
-            testID="wordbook-like-row-level"
-            style={[styles.chip, { backgroundColor: theme.dividerColor }]}
-          >
-            <Text style={[styles.chipText, { color: grey }]}>{level}</Text>
-          </View>
+          {/* A row without its wordbook (a favourite whose wordbook is gone) has no level. */}
+          {wordbook != null ? (
+            <View
+              testID="wordbook-like-row-level"
+              style={[styles.chip, { backgroundColor: theme.dividerColor }]}
+            >
+              <Text style={[styles.chipText, { color: grey }]}>{level}</Text>
+            </View>
+          ) : null}
         </View>
         <Text numberOfLines={1} style={small}>
           {authorLine(wordbook)}

@@ -1,0 +1,1 @@
+export * from './wordbook_list_item';
