@@ -1,0 +1,1 @@
+export * from './study_plan_list_item';

@@ -1,0 +1,1 @@
+export * from './swipe_action_row';
