@@ -15,6 +15,8 @@ export interface AppSettings {
   iosStoreId: string;
   /** The web page that introduces the app's features. */
   featurePageUrl: string;
+  /** Where learners ask for a wordbook of their own (the add button of their wordbooks page). */
+  wordbookRequestUrl: string;
   /** The About page's bottom line. */
   copyright: string;
 }
@@ -26,6 +28,7 @@ const settings: AppSettings = {
   androidStoreId: 'com.example.wordbook',
   iosStoreId: '0000000000',
   featurePageUrl: 'https://example.com/wordbook/features',
+  wordbookRequestUrl: 'https://example.com/wordbook/issues/new',
   copyright: '© 2026 青橙 版权所有',
 };
 

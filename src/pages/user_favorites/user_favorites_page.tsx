@@ -1,21 +1,81 @@
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Favorite } from '../../models/favorite';
+import type { Result } from '../../models/result';
+import { dispatchForResult, getFavoriteListAction, useViewModel, type AppStore } from '../../redux';
 import { useTheme } from '../../themes';
+import { PullToRefreshLayout } from '../../views/pull_to_refresh_layout';
+import { IndentedDivider } from '../../views/wordbook_word_list_item';
+import { FavoriteListItem, wordbookRowLayout } from '../../views/wordbook_list_item';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { EmptyListEntry, emptyEntry, type ListEntry } from '../user_wordbooks/empty_list_entry';
 
 export interface UserFavoritesPageProps {
+  /** Accepted from the opener; the server lists the signed-in learner's favourites. */
   userId?: number;
 }
 
-/** Placeholder until the page is built. */
+interface _ViewModel {
+  all: Favorite[];
+  /** Changes with every store change: a deletion edits the stored list in place. */
+  revision: object;
+  fetchItems(page: number): Promise<Result<Favorite>>;
+}
+
+function fromStore(store: AppStore): _ViewModel {
+  const state = store.getState();
+  return {
+    all: state.favoriteState.listByFilter.get('all') ?? [],
+    revision: state,
+    fetchItems: (page) => dispatchForResult(store, getFavoriteListAction({ page })),
+  };
+}
+
+const Divider = () => <IndentedDivider inset={20} />;
+
+/** "收藏夹": the learner's bookmarked wordbooks, page by page. */
 export function UserFavoritesPage(_props: UserFavoritesPageProps) {
   const theme = useTheme();
+  const viewModel = useViewModel(fromStore);
+  const [_loading, setLoading] = useState(true);
+  const { fetchItems } = viewModel;
+
+  const onLoadData = useCallback(
+    async (page: number) => {
+      const result = await fetchItems(page);
+      setLoading(false);
+      return result;
+    },
+    [fetchItems],
+  );
+
+  const data: ListEntry<Favorite>[] = viewModel.all.length > 0 ? [...viewModel.all] : [emptyEntry];
+
   return (
     <View
       testID="user-favorites-page"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
-      <CustomAppBar title="" />
+      <CustomAppBar title="收藏夹" />
+      <PullToRefreshLayout<ListEntry<Favorite>>
+        initialCount={viewModel.all.length}
+        onLoadData={onLoadData}
+        child={{
+          data,
+          extraData: viewModel.revision,
+          keyExtractor: (entry, index) =>
+            entry === emptyEntry ? 'empty' : `${entry.id ?? `i${index}`}`,
+          renderItem: ({ item }) =>
+            item === emptyEntry ? (
+              <EmptyListEntry loading={_loading} />
+            ) : (
+              <FavoriteListItem favorite={item} />
+            ),
+          ItemSeparatorComponent: Divider,
+          getItemLayout: viewModel.all.length > 0 ? wordbookRowLayout : undefined,
+        }}
+      />
     </View>
   );
 }

@@ -1,1 +1,2 @@
 export * from './wordbook_list_item';
+export * from './paged_rows';

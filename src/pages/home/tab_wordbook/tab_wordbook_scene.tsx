@@ -1,6 +1,59 @@
-import { StubScene } from '../stub_scene';
+import { StyleSheet, View } from 'react-native';
 
-/** The wordbook tab (单词本). */
-export function TabWordbookScene() {
-  return <StubScene testID="tab-wordbook" title="单词本" />;
+import type { Result } from '../../../models/result';
+import type { Wordbook } from '../../../models/wordbook';
+import {
+  dispatchForResult,
+  getWordbookListAction,
+  useViewModel,
+  type AppStore,
+} from '../../../redux';
+import { useTheme } from '../../../themes';
+import { PullToRefreshLayout } from '../../../views/pull_to_refresh_layout';
+import { IndentedDivider } from '../../../views/wordbook_word_list_item';
+import { WordbookListItem, wordbookRowLayout } from '../../../views/wordbook_list_item';
+import { CustomAppBar } from '../../../widgets/custom_app_bar';
+
+interface _ViewModel {
+  all: Wordbook[];
+  fetchItems(page: number): Promise<Result<Wordbook>>;
 }
+
+function fromStore(store: AppStore): _ViewModel {
+  return {
+    all: store.getState().wordbookState.listByFilter.get('all') ?? [],
+    fetchItems: (page) => dispatchForResult(store, getWordbookListAction({ page })),
+  };
+}
+
+const Divider = () => <IndentedDivider inset={20} />;
+
+/** The wordbook tab (单词本): the catalogue, page by page. */
+export function TabWordbookScene() {
+  const theme = useTheme();
+  const viewModel = useViewModel(fromStore);
+  return (
+    <View
+      testID="tab-wordbook"
+      style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
+      <CustomAppBar title="单词本" />
+      <PullToRefreshLayout<Wordbook>
+        testID="tab-wordbook-list"
+        initialCount={viewModel.all.length}
+        onLoadData={viewModel.fetchItems}
+        child={{
+          data: viewModel.all,
+          keyExtractor: (wordbook, index) => (wordbook.id != null ? `${wordbook.id}` : `i${index}`),
+          renderItem: ({ item }) => <WordbookListItem wordbook={item} />,
+          ItemSeparatorComponent: Divider,
+          getItemLayout: wordbookRowLayout,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
