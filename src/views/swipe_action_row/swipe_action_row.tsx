@@ -28,7 +28,7 @@ class SwipeController {
   readonly translateX = new Animated.Value(0);
   readonly panHandlers: GestureResponderHandlers;
   private offset = 0;
-  actionWidth = 0;
+  private actionWidth = 0;
 
   constructor() {
     const isSwipe = (g: PanResponderGestureState) =>
@@ -67,6 +67,10 @@ class SwipeController {
     }).start();
   }
 
+  setActionWidth(width: number) {
+    this.actionWidth = width;
+  }
+
   // Nothing to slide when the row was not open.
   close = () => this.moveTo(0, this.offset !== 0);
 }
@@ -86,7 +90,7 @@ export function SwipeActionRow({
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
-    controller.actionWidth = next * actionWidthFraction;
+    controller.setActionWidth(next * actionWidthFraction);
     setWidth(next);
   };
 
