@@ -135,6 +135,7 @@ export function TabMineScene() {
     >
       <CustomAppBar title="我的" automaticallyImplyLeading={false} />
       <RowList
+        testID="mine-list"
         rows={rows}
         keys={rowKeys}
         header={() => (
