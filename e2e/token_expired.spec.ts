@@ -1,5 +1,6 @@
-import { demoEmail, demoPassword, e2eUrls } from './support/env';
+import { demoEmail, demoPassword } from './support/env';
 import { expect, openApp, saveScreenshot, test } from './support/fixtures';
+import { testHook } from './support/test_hooks';
 
 test('an expired token shows the dialog once; "确定" opens the log-in page as a full-screen dialog', async ({
   page,
@@ -11,9 +12,7 @@ test('an expired token shows the dialog once; "确定" opens the log-in page as 
       window.__wordbookApp!.dispatch('accountLoginAction', { email, password }),
     [demoEmail, demoPassword],
   );
-  const expired = await request.post(`${e2eUrls().api}/__test/expire_token`, {
-    data: { email: demoEmail },
-  });
+  const expired = await testHook(request, 'expire_token', { email: demoEmail });
   expect(expired.ok()).toBe(true);
 
   // A burst of refused requests: each posts the event, one dialog follows.

@@ -1,9 +1,12 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 import { Clock } from './clock';
 import type { AppContext } from './context';
-import { openDatabase, type Db } from './db/connection';
+import { write } from './context';
+import { isBusy, openDatabase, type Db } from './db/connection';
 import { migrate } from './db/migrations';
 import { AppError } from './errors';
 import { accountRoutes } from './routes/account';
@@ -15,6 +18,8 @@ import { testHookRoutes, type Faults } from './routes/test_hooks';
 import { wordbookRoutes } from './routes/wordbooks';
 import { wordRoutes } from './routes/words';
 import { isSeeded, seedDatabase, type SeedResult } from './seed/seed';
+import { sweepTokens } from './services/access_tokens';
+import { LoginThrottle } from './services/login_throttle';
 import { isLoopback, type Settings } from './settings';
 
 export interface BuiltApp {
@@ -25,18 +30,55 @@ export interface BuiltApp {
 
 const maxUrlLength = 2048;
 
+const statusMessages: Record<number, string> = {
+  404: '请求的资源不存在。',
+  408: '请求超时，请稍后重试。',
+  413: '请求内容过大。',
+  414: '请求地址过长。',
+  415: '不支持的请求内容类型。',
+  431: '请求头过大。',
+  503: '服务器繁忙，请稍后重试。',
+};
+
+/** The text for a status, when nothing more telling is known. */
+function statusMessage(status: number): string {
+  return statusMessages[status] ?? (status >= 500 ? '服务器出错了，请稍后重试。' : '请求无效。');
+}
+
 // Texts for the framework's own refusals, so no English message ever reaches a learner.
 function frameworkMessage(error: FastifyError, status: number): string {
   switch (error.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return '请求内容过大。';
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return '不支持的请求内容类型。';
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return '请求内容不是合法的 JSON。';
     default:
-      return status >= 500 ? '服务器出错了，请稍后重试。' : '请求无效。';
+      return statusMessage(status);
   }
+}
+
+/**
+ * Requests that the HTTP parser refuses (a malformed request line or header, headers too large,
+ * a request not received in time) never reach Fastify: answer them on the socket, in the same
+ * envelope, and close it.
+ */
+function clientErrorReply(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify({ message: statusMessage(status) });
+  // Not when a reply on this socket has already begun: a second status line would garble it.
+  const started = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage
+    ?.headersSent;
+  if (socket.writable && started !== true) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 /** Builds the server: database (migrated and seeded when empty), plugins and routes. */
@@ -45,6 +87,7 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
   migrate(database);
   const ctx: AppContext = { db: database, clock: clock ?? new Clock(settings.timeZone), settings };
   const seed = isSeeded(ctx) ? null : await seedDatabase(ctx);
+  const throttle = new LoginThrottle(settings.loginThrottle);
 
   const app = Fastify({
     logger: settings.logger
@@ -58,6 +101,16 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
       : false,
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 256 },
+    // A request must arrive whole in time, however slowly its bytes trickle in; the check runs
+    // every second, not every 30 s. A missing Host is refused by our hook, in our envelope.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      connectionsCheckingInterval: 1000,
+      requireHostHeader: false,
+    },
+    clientErrorHandler: clientErrorReply,
     // Errors of the router itself (an over-long or malformed path) never reach the error handler.
     frameworkErrors: (error, _request, reply) => {
       const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
@@ -66,7 +119,18 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
       plain.send({ message: tooLong ? '请求地址过长。' : '请求地址无效。' });
     },
   });
-  app.addHook('onClose', async () => database.close());
+  // Expired and revoked tokens only take room: delete them now and then.
+  const sweep = () =>
+    write(ctx, () => sweepTokens(ctx)).catch((error: unknown) =>
+      app.log.warn({ err: error }, 'token sweep failed'),
+    );
+  await sweep();
+  const sweeper = setInterval(sweep, settings.tokenSweepIntervalMs);
+  sweeper.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    database.close();
+  });
 
   // The app sends a JSON content type also with no body; an empty body is an empty object.
   app.removeContentTypeParser('application/json');
@@ -89,13 +153,36 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
 
   app.addHook('onRequest', async (request) => {
     if (request.url.length > maxUrlLength) throw new AppError(414, '请求地址过长。');
+    const host = request.headers.host;
+    if (typeof host !== 'string' || host === '') throw new AppError(400, '请求缺少 Host 头。');
+  });
+
+  // Replies that a plugin wrote as plain text (such as a refused CORS preflight) get the
+  // envelope too.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.statusCode < 400) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('application/json') || payload == null || payload === '') return payload;
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify({ message: statusMessage(reply.statusCode) });
   });
 
   const faults: Faults = { rules: [] };
-  if (settings.testHooks && isLoopback(settings.host)) testHookRoutes(app, ctx, faults);
+  if (settings.testHooks && isLoopback(settings.host)) {
+    testHookRoutes(app, ctx, faults, () => throttle.clear());
+  }
 
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
-    if (error instanceof AppError) return reply.code(error.statusCode).send(error.body());
+    if (error instanceof AppError) {
+      return reply.code(error.statusCode).headers(error.headers).send(error.body());
+    }
+    // Another connection held the lock past SQLite's short wait, outside a waiting write.
+    if (isBusy(error)) {
+      return reply
+        .code(503)
+        .header('retry-after', '1')
+        .send({ message: statusMessage(503) });
+    }
     const status = error.statusCode != null && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     return reply.code(status).send({ message: frameworkMessage(error, status) });
@@ -104,7 +191,7 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
     reply.code(404).send({ message: '请求的资源不存在。' });
   });
 
-  accountRoutes(app, ctx);
+  accountRoutes(app, ctx, throttle);
   studyPlanRoutes(app, ctx);
   favoriteRoutes(app, ctx);
   issueRoutes(app, ctx);

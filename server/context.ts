@@ -1,5 +1,5 @@
 import type { Clock } from './clock';
-import type { Db } from './db/connection';
+import { writeTransaction, type Db } from './db/connection';
 import type { Settings } from './settings';
 
 /** What every route and service works with. */
@@ -7,4 +7,9 @@ export interface AppContext {
   db: Db;
   clock: Clock;
   settings: Settings;
+}
+
+/** A write transaction that waits, without blocking, while another connection holds the lock. */
+export function write<T>(ctx: AppContext, work: () => T): Promise<T> {
+  return writeTransaction(ctx.db, work, { waitMs: ctx.settings.writeWaitMs });
 }

@@ -3,13 +3,16 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import path from 'node:path';
 
 import { buildApp } from './app';
+import { lockDataDir } from './data_dir_lock';
 import { startPronunciationJob } from './media/pronunciations';
 import { allWordTexts } from './repositories/words';
 import { isLoopback, settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
-  mkdirSync(settings.dataDir, { recursive: true });
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const lock = lockDataDir(settings.dataDir);
+  process.once('exit', () => lock.release());
   if (settings.testHooks && !isLoopback(settings.host)) {
     console.warn('TEST_HOOKS ignored: the server does not listen on a loopback address');
   }
@@ -21,6 +24,7 @@ async function main(): Promise<void> {
     writeFileSync(
       demoFile,
       JSON.stringify({ email: settings.demoEmail, password: seed.generatedDemoPassword }),
+      { mode: 0o600 },
     );
     chmodSync(demoFile, 0o600);
   }

@@ -23,7 +23,38 @@ export interface Settings {
   /** scrypt cost; lowered only by tests. */
   scryptCost: number;
   logger: boolean;
+  /** Longest wait of a write for another connection's lock before it answers 503. */
+  writeWaitMs: number;
+  loginThrottle: LoginThrottleSettings;
+  /** Whole request (headers and body), headers alone, and an idle kept-alive connection. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** How often expired and revoked tokens are deleted. */
+  tokenSweepIntervalMs: number;
 }
+
+export interface LoginThrottleSettings {
+  /** Failed log-ins of one account, and from one client address, before each further one waits. */
+  accountFailures: number;
+  addressFailures: number;
+  /** The first wait; it doubles with every further failure, up to `maxDelayMs`. */
+  baseDelayMs: number;
+  maxDelayMs: number;
+  /** A key with no failure for this long starts afresh. */
+  forgetAfterMs: number;
+  /** Keys kept per kind; the oldest go first beyond it. */
+  maxEntries: number;
+}
+
+export const defaultLoginThrottle: LoginThrottleSettings = {
+  accountFailures: 5,
+  addressFailures: 20,
+  baseDelayMs: 1000,
+  maxDelayMs: 15 * 60_000,
+  forgetAfterMs: 60 * 60_000,
+  maxEntries: 10_000,
+};
 
 export const defaultCorsOrigins = [
   'http://localhost:8081',
@@ -49,6 +80,12 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     synthesize: false,
     scryptCost: 16384,
     logger: false,
+    writeWaitMs: 3000,
+    loginThrottle: defaultLoginThrottle,
+    requestTimeoutMs: 15_000,
+    headersTimeoutMs: 10_000,
+    keepAliveTimeoutMs: 5_000,
+    tokenSweepIntervalMs: 60 * 60_000,
     ...overrides,
   };
 }

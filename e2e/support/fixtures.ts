@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { TestHooks } from '../../src/navigators/test_hooks';
 import { e2eUrls } from './env';
+import { testHook } from './test_hooks';
 
 // The bundle talks to the address in its configuration; the tests' server listens elsewhere.
 const configuredApi = (
@@ -22,7 +23,7 @@ export const test = base.extend({
   page: async ({ page, request }, provide) => {
     const { api } = e2eUrls();
     // A fresh database for every journey.
-    const reset = await request.post(`${api}/__test/reset`);
+    const reset = await testHook(request, 'reset');
     expect(reset.ok()).toBe(true);
     await page.route(
       (url) => url.href.startsWith(configuredApi + '/'),

@@ -166,7 +166,90 @@ const migrations: string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  // The plan's and the day's counts and each word's last mark are kept up to date by triggers,
+  // inside the statement that marks a record, whichever code path marks it; a day is then made
+  // from one row per word of the plan instead of the plan's whole history.
+  `
+  CREATE TABLE study_plan_words (
+    plan_id INTEGER NOT NULL REFERENCES study_plans(id) ON DELETE CASCADE,
+    word TEXT NOT NULL,
+    -- 1 once a new-word record of it is marked
+    learned INTEGER NOT NULL DEFAULT 0,
+    -- its latest mark, and the date of that mark's day
+    record_id INTEGER NOT NULL,
+    bout INTEGER NOT NULL,
+    mark_as TEXT NOT NULL,
+    marked_at TEXT NOT NULL,
+    date TEXT NOT NULL,
+    PRIMARY KEY (plan_id, word)
+  ) WITHOUT ROWID;
+
+  CREATE INDEX dailies_by_day_of_plan ON study_plan_dailies(plan_id, day_of_plan);
+  CREATE INDEX progress_records_by_daily ON study_plan_progress_records(daily_id, bout);
+
+  ${markTrigger('progress_record_marked', 'AFTER UPDATE OF marked_at, mark_as', 'OLD.marked_at IS NULL')}
+  ${markTrigger('progress_record_inserted_marked', 'AFTER INSERT', '1')}
+
+  INSERT INTO study_plan_words (plan_id, word, learned, record_id, bout, mark_as, marked_at, date)
+  SELECT r.plan_id, r.word,
+    EXISTS (SELECT 1 FROM study_plan_progress_records n WHERE n.plan_id = r.plan_id
+      AND n.word = r.word AND n.bout = 0 AND n.marked_at IS NOT NULL),
+    r.id, r.bout, r.mark_as, r.marked_at, d.date
+  FROM study_plan_progress_records r JOIN study_plan_dailies d ON d.id = r.daily_id
+  WHERE r.marked_at IS NOT NULL AND r.id = (
+    SELECT l.id FROM study_plan_progress_records l
+    WHERE l.plan_id = r.plan_id AND l.word = r.word AND l.marked_at IS NOT NULL
+    ORDER BY l.marked_at DESC, l.id DESC LIMIT 1);
+
+  UPDATE study_plan_dailies SET learned_word_count = (SELECT COUNT(*)
+    FROM study_plan_progress_records r
+    WHERE r.daily_id = study_plan_dailies.id AND r.bout = 0 AND r.marked_at IS NOT NULL);
+  UPDATE study_plans SET
+    learned_word_count = (SELECT COUNT(*) FROM study_plan_words w
+      WHERE w.plan_id = study_plans.id AND w.learned = 1),
+    learned_day_count = (SELECT COUNT(DISTINCT daily_id) FROM study_plan_progress_records r
+      WHERE r.plan_id = study_plans.id AND r.marked_at IS NOT NULL);
+  `,
 ];
+
+/**
+ * A trigger for a record that becomes marked (`first` is true on its first mark): counts a new
+ * word once per day and once per plan, a day once per plan, and keeps the word's latest mark.
+ * It runs before the word's row changes, so "learned" still tells whether the word counted.
+ */
+function markTrigger(name: string, event: string, first: string): string {
+  const later =
+    '(excluded.marked_at, excluded.record_id) >= (study_plan_words.marked_at, study_plan_words.record_id)';
+  return `
+  CREATE TRIGGER ${name} ${event} ON study_plan_progress_records
+  WHEN NEW.marked_at IS NOT NULL
+  BEGIN
+    UPDATE study_plan_dailies SET
+      learned_word_count = learned_word_count + (${first} AND NEW.bout = 0),
+      updated_at = NEW.updated_at
+    WHERE id = NEW.daily_id;
+    UPDATE study_plans SET
+      learned_word_count = learned_word_count + (${first} AND NEW.bout = 0 AND NOT EXISTS (
+        SELECT 1 FROM study_plan_words w
+        WHERE w.plan_id = NEW.plan_id AND w.word = NEW.word AND w.learned = 1)),
+      learned_day_count = learned_day_count + (${first} AND NOT EXISTS (
+        SELECT 1 FROM study_plan_progress_records r
+        WHERE r.daily_id = NEW.daily_id AND r.marked_at IS NOT NULL AND r.id <> NEW.id)),
+      updated_at = NEW.updated_at
+    WHERE id = NEW.plan_id;
+    INSERT INTO study_plan_words (plan_id, word, learned, record_id, bout, mark_as, marked_at, date)
+    VALUES (NEW.plan_id, NEW.word, NEW.bout = 0, NEW.id, NEW.bout, NEW.mark_as, NEW.marked_at,
+      (SELECT date FROM study_plan_dailies WHERE id = NEW.daily_id))
+    ON CONFLICT (plan_id, word) DO UPDATE SET
+      learned = learned OR excluded.learned,
+      record_id = CASE WHEN ${later} THEN excluded.record_id ELSE record_id END,
+      bout = CASE WHEN ${later} THEN excluded.bout ELSE bout END,
+      mark_as = CASE WHEN ${later} THEN excluded.mark_as ELSE mark_as END,
+      date = CASE WHEN ${later} THEN excluded.date ELSE date END,
+      marked_at = CASE WHEN ${later} THEN excluded.marked_at ELSE marked_at END;
+  END;
+  `;
+}
 
 export function migrate(db: Db): void {
   const { user_version: version } = db.prepare('PRAGMA user_version').get() as {

@@ -60,3 +60,9 @@ export function expireTokens(db: Db, by: { tokenHash?: string; userId?: number }
   return run(db, 'UPDATE access_tokens SET expires_at = 0 WHERE user_id = ?', by.userId ?? -1)
     .changes;
 }
+
+/** Deletes the tokens that can no longer sign anyone in; the number deleted. */
+export function deleteDeadTokens(db: Db, nowMs: number): number {
+  return run(db, 'DELETE FROM access_tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL', nowMs)
+    .changes;
+}

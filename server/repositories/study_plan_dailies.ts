@@ -38,6 +38,17 @@ export function countDailies(db: Db, planId: number): number {
   )!.n;
 }
 
+/** The number of the plan's next day. */
+export function nextDayOfPlan(db: Db, planId: number): number {
+  return (
+    (get<{ n: number | null }>(
+      db,
+      'SELECT MAX(day_of_plan) AS n FROM study_plan_dailies WHERE plan_id = ?',
+      planId,
+    )!.n ?? 0) + 1
+  );
+}
+
 export function insertDaily(
   db: Db,
   day: Omit<DailyRow, 'id' | 'learned_word_count' | 'created_at' | 'updated_at'>,
@@ -70,6 +81,7 @@ export function setDailyMaximum(db: Db, id: number, maximumWords: number, now: s
   );
 }
 
+/** Counts the day from its records; marks keep the count current, so only repairs need this. */
 export function recountDaily(db: Db, id: number, now: string): void {
   run(
     db,

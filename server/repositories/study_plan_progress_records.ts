@@ -74,8 +74,7 @@ export function countPlanRecords(db: Db, planId: number): number {
 export function learnedWords(db: Db, planId: number): Set<string> {
   const rows = all<{ word: string }>(
     db,
-    `SELECT DISTINCT word FROM study_plan_progress_records
-     WHERE plan_id = ? AND bout = 0 AND marked_at IS NOT NULL`,
+    'SELECT word FROM study_plan_words WHERE plan_id = ? AND learned = 1',
     planId,
   );
   return new Set(rows.map((row) => row.word));
@@ -92,19 +91,15 @@ export interface LastMark {
 export function lastMarks(db: Db, planId: number): Map<string, LastMark> {
   const rows = all<{ word: string; bout: number; mark_as: string; date: string }>(
     db,
-    `SELECT r.word, r.bout, r.mark_as, d.date FROM study_plan_progress_records r
-     JOIN study_plan_dailies d ON d.id = r.daily_id
-     WHERE r.plan_id = ? AND r.marked_at IS NOT NULL
-     ORDER BY r.marked_at DESC, r.id DESC`,
+    'SELECT word, bout, mark_as, date FROM study_plan_words WHERE plan_id = ?',
     planId,
   );
-  const marks = new Map<string, LastMark>();
-  for (const row of rows) {
-    if (!marks.has(row.word)) {
-      marks.set(row.word, { word: row.word, bout: row.bout, markAs: row.mark_as, date: row.date });
-    }
-  }
-  return marks;
+  return new Map(
+    rows.map((row) => [
+      row.word,
+      { word: row.word, bout: row.bout, markAs: row.mark_as, date: row.date },
+    ]),
+  );
 }
 
 export function insertRecord(
@@ -144,6 +139,7 @@ export function findDayRecord(
   );
 }
 
+/** Marks a record; the day's and the plan's counts follow inside the same statement. */
 export function markRecord(db: Db, id: number, markAs: string, now: string): ProgressRecordRow {
   run(
     db,

@@ -97,7 +97,10 @@ export function deletePlan(db: Db, id: number): void {
   run(db, 'DELETE FROM study_plans WHERE id = ?', id);
 }
 
-/** Counts from the records: distinct new words marked, and days with any mark. */
+/**
+ * Counts from the records: distinct new words marked, and days with any mark. Marks keep the
+ * counts current, so only repairs need this.
+ */
 export function recountPlan(db: Db, id: number, now: string): void {
   run(
     db,

@@ -57,19 +57,21 @@ export function updateUserProfile(
   run(db, 'UPDATE users SET updated_at = ? WHERE id = ?', now, id);
 }
 
+/**
+ * Sets a new password. With `expectedHash` only while the stored hash is still that one, so a
+ * change checked against a password that another change has replaced meanwhile is refused;
+ * false when nothing changed.
+ */
 export function updateUserPassword(
   db: Db,
   id: number,
   hash: string,
   salt: string,
   now: string,
-): void {
-  run(
-    db,
-    'UPDATE users SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?',
-    hash,
-    salt,
-    now,
-    id,
-  );
+  expectedHash?: string,
+): boolean {
+  const sql = 'UPDATE users SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?';
+  return expectedHash == null
+    ? run(db, sql, hash, salt, now, id).changes === 1
+    : run(db, `${sql} AND password_hash = ?`, hash, salt, now, id, expectedHash).changes === 1;
 }

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context';
-import { transaction } from '../db/connection';
-import { invalid, unauthorized } from '../errors';
+import { write, type AppContext } from '../context';
+import { AppError, invalid, unauthorized } from '../errors';
 import { requireCaller } from '../http/auth';
 import { bodyOf, dataEnvelope, textField } from '../http/params';
 import { userJson } from '../presenters';
@@ -15,12 +14,19 @@ import {
   updateUserProfile,
 } from '../repositories/users';
 import { issueToken } from '../services/access_tokens';
-import { hashPassword, verifyNothing, verifyPassword } from '../services/passwords';
+import { waitText, type LoginThrottle } from '../services/login_throttle';
+import { hashPassword, passwordMatches } from '../services/passwords';
 import { emailError, FieldErrors, nameError, passwordError } from '../services/validation';
 
 const genders = ['secrecy', 'male', 'female'];
 
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+const wrongOldPassword = () => invalid('old_password', '原密码不正确。');
+
+export function accountRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  throttle: LoginThrottle,
+): void {
   app.post('/account/register', async (request) => {
     const body = bodyOf(request);
     const name = textField(body, 'name');
@@ -34,16 +40,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (findUserByEmail(ctx.db, email!) != null) throw invalid('email', '该邮箱已被注册。');
     const { hash, salt } = await hashPassword(password!, ctx.settings.scryptCost);
     // The e-mail is checked again inside the write: two registrations may race past the first check.
-    const user = transaction(ctx.db, () => {
+    const { user, token } = await write(ctx, () => {
       if (findUserByEmail(ctx.db, email!) != null) throw invalid('email', '该邮箱已被注册。');
       const username = email!.split('@')[0].slice(0, 32);
-      return createUser(
+      const created = createUser(
         ctx.db,
         { email: email!, name: name!, username, hash, salt },
         ctx.clock.nowIso(),
       );
+      return { user: created, token: issueToken(ctx, created.id) };
     });
-    return dataEnvelope(userJson(user, issueToken(ctx, user.id)));
+    return dataEnvelope(userJson(user, token));
   });
 
   app.post('/account/login', async (request) => {
@@ -54,18 +61,26 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       .check('email', email === '' ? '邮箱不能为空。' : null)
       .check('password', password === '' ? '密码不能为空。' : null)
       .throwIfAny();
+    const attempt = { account: email.toLowerCase(), address: request.ip };
+    const wait = throttle.begin(attempt, ctx.clock.now().getTime());
+    if (wait != null) {
+      throw new AppError(429, `登录失败次数过多，请 ${waitText(wait)}后再试。`, null, {
+        'retry-after': String(wait),
+      });
+    }
     const user = findUserByEmail(ctx.db, email);
-    const valid =
-      user != null
-        ? await verifyPassword(password, user.password_hash, user.password_salt)
-        : await verifyNothing(password, ctx.settings.scryptCost);
-    if (!valid || user == null) throw unauthorized('邮箱或密码错误。');
-    return dataEnvelope(userJson(user, issueToken(ctx, user.id)));
+    const stored = user != null ? { hash: user.password_hash, salt: user.password_salt } : null;
+    if (!(await passwordMatches(password, stored, ctx.settings.scryptCost)) || user == null) {
+      throw unauthorized('邮箱或密码错误。');
+    }
+    throttle.succeeded(attempt);
+    const token = await write(ctx, () => issueToken(ctx, user.id));
+    return dataEnvelope(userJson(user, token));
   });
 
   app.post('/account/logout', async (request) => {
     const caller = requireCaller(ctx, request);
-    revokeToken(ctx.db, caller.tokenId, ctx.clock.nowIso());
+    await write(ctx, () => revokeToken(ctx.db, caller.tokenId, ctx.clock.nowIso()));
     return { status: 'success', data: null };
   });
 
@@ -101,12 +116,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = findUserById(ctx.db, caller.userId)!;
     let newHash: { hash: string; salt: string } | null = null;
     if (changesPassword) {
-      if (!(await verifyPassword(oldPassword!, user.password_hash, user.password_salt))) {
-        throw invalid('old_password', '原密码不正确。');
+      const stored = { hash: user.password_hash, salt: user.password_salt };
+      if (!(await passwordMatches(oldPassword!, stored, ctx.settings.scryptCost))) {
+        throw wrongOldPassword();
       }
       newHash = await hashPassword(newPassword!, ctx.settings.scryptCost);
     }
-    transaction(ctx.db, () => {
+    await write(ctx, () => {
       const now = ctx.clock.nowIso();
       updateUserProfile(
         ctx.db,
@@ -115,7 +131,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         now,
       );
       if (newHash != null) {
-        updateUserPassword(ctx.db, caller.userId, newHash.hash, newHash.salt, now);
+        // Another change may have replaced the password while this one was being checked.
+        const changed = updateUserPassword(
+          ctx.db,
+          caller.userId,
+          newHash.hash,
+          newHash.salt,
+          now,
+          user.password_hash,
+        );
+        if (!changed) throw wrongOldPassword();
         // This session stays signed in; any other one must sign in with the new password.
         revokeOtherTokens(ctx.db, caller.userId, caller.tokenId, now);
       }

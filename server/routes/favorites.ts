@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context';
-import { transaction } from '../db/connection';
+import { write, type AppContext } from '../context';
 import { invalid, notFound } from '../errors';
 import { requireCaller } from '../http/auth';
 import {
@@ -53,7 +52,7 @@ export function favoriteRoutes(app: FastifyInstance, ctx: AppContext): void {
     const targetId = integerValue(body.target_id, 'target_id', '收藏对象 ID ');
     if (targetId == null) throw invalid('target_id', '请选择要收藏的单词本。');
     const wordbook = visibleWordbookById(ctx, targetId, caller);
-    const result = transaction(ctx.db, () => {
+    const result = await write(ctx, () => {
       const existing = findFavoriteOf(ctx.db, caller.userId, 'wordbook', wordbook.id);
       if (existing != null) return { favorite: existing, created: false };
       const favorite = insertFavorite(
@@ -73,9 +72,10 @@ export function favoriteRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.delete<{ Params: { id: string } }>('/favorites/:id', async (request, reply) => {
     const caller = requireCaller(ctx, request);
     const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : -1;
-    const favorite = findFavorite(ctx.db, caller.userId, id);
-    if (favorite == null) throw notFound('收藏不存在。');
-    transaction(ctx.db, () => {
+    await write(ctx, () => {
+      // Read inside the write: two deletions must not both lower the count.
+      const favorite = findFavorite(ctx.db, caller.userId, id);
+      if (favorite == null) throw notFound('收藏不存在。');
       deleteFavorite(ctx.db, favorite.id);
       changeFavoriteCount(ctx.db, favorite.target_id, -1);
     });

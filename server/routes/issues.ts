@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context';
+import { write, type AppContext } from '../context';
 import { requireCaller } from '../http/auth';
 import { bodyOf, dataEnvelope, textField } from '../http/params';
 import { issueJson } from '../presenters';
@@ -27,16 +27,18 @@ export function issueRoutes(app: FastifyInstance, ctx: AppContext): void {
       .check('title', required('标题', title, 200))
       .check('content', required('内容', content, 5000))
       .throwIfAny();
-    const issue = insertIssue(
-      ctx.db,
-      {
-        user_id: caller.userId,
-        target_type: targetType!,
-        target_id: targetId!,
-        title: title!,
-        content: content!,
-      },
-      ctx.clock.nowIso(),
+    const issue = await write(ctx, () =>
+      insertIssue(
+        ctx.db,
+        {
+          user_id: caller.userId,
+          target_type: targetType!,
+          target_id: targetId!,
+          title: title!,
+          content: content!,
+        },
+        ctx.clock.nowIso(),
+      ),
     );
     reply.code(201);
     return dataEnvelope(issueJson(issue));

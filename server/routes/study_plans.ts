@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { AppContext } from '../context';
-import { transaction } from '../db/connection';
+import { write, type AppContext } from '../context';
 import { invalid, notFound } from '../errors';
 import { requireCaller, type Caller } from '../http/auth';
 import {
@@ -38,7 +37,7 @@ import {
   type StudyPlanRow,
 } from '../repositories/study_plans';
 import { changeLearnerCount, findWordbookById } from '../repositories/wordbooks';
-import { dayOn, isMark, markWord, today } from '../services/learning';
+import { dayOn, isMark, makesDay, markWord, today } from '../services/learning';
 import { presentWordbook, visibleWordbookById } from '../services/wordbooks';
 
 const statuses = ['learning', 'paused', 'finished'];
@@ -82,7 +81,7 @@ export function studyPlanRoutes(app: FastifyInstance, ctx: AppContext): void {
     const wordbookId = integerValue(bodyOf(request).wordbook_id, 'wordbook_id', '单词本 ID ');
     if (wordbookId == null) throw invalid('wordbook_id', '请选择单词本。');
     const wordbook = visibleWordbookById(ctx, wordbookId, caller);
-    const result = transaction(ctx.db, () => {
+    const result = await write(ctx, () => {
       const existing = findPlanOfWordbook(ctx.db, caller.userId, wordbook.id);
       if (existing != null) return { plan: existing, created: false };
       const status = hasLearningPlan(ctx.db, caller.userId) ? 'paused' : 'learning';
@@ -110,7 +109,10 @@ export function studyPlanRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (status == null || !statuses.includes(status)) {
       throw invalid('status', '学习计划状态只能是 learning、paused 或 finished。');
     }
-    const updated = transaction(ctx.db, () => {
+    // The plan is read again inside each write: a write that waited for the lock may find it
+    // changed or gone.
+    const updated = await write(ctx, () => {
+      ownedPlan(ctx, caller, request.params.id);
       const now = ctx.clock.nowIso();
       setPlanStatus(ctx.db, plan.id, status, now);
       if (status === 'learning') pauseOtherLearningPlans(ctx.db, caller.userId, plan.id, now);
@@ -121,8 +123,9 @@ export function studyPlanRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.delete<{ Params: PlanParams }>('/study_plans/:id', async (request) => {
     const caller = requireCaller(ctx, request);
-    const plan = ownedPlan(ctx, caller, request.params.id);
-    transaction(ctx.db, () => {
+    ownedPlan(ctx, caller, request.params.id);
+    await write(ctx, () => {
+      const plan = ownedPlan(ctx, caller, request.params.id);
       deletePlan(ctx.db, plan.id);
       changeLearnerCount(ctx.db, plan.wordbook_id, -1);
     });
@@ -145,7 +148,14 @@ export function studyPlanRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const caller = requireCaller(ctx, request);
       const plan = ownedPlan(ctx, caller, request.params.id);
-      const day = dayOn(ctx, plan, request.params.date, maximumWordsOf(request));
+      const { date } = request.params;
+      const maximumWords = maximumWordsOf(request);
+      // Only today's day may be made or grow; an earlier one is read without the write lock.
+      const day = makesDay(ctx, date)
+        ? await write(ctx, () =>
+            dayOn(ctx, ownedPlan(ctx, caller, request.params.id), date, maximumWords),
+          )
+        : dayOn(ctx, plan, date, maximumWords);
       return dataEnvelope(dailyJson(day.daily, day.records));
     },
   );
@@ -158,7 +168,9 @@ export function studyPlanRoutes(app: FastifyInstance, ctx: AppContext): void {
     const page = pageOf(query);
     const flag = queryHas(query, 'flag') ? queryText(query, 'flag') : null;
     if (flag === 'review') {
-      const { daily } = today(ctx, plan, null);
+      const { daily } = await write(ctx, () =>
+        today(ctx, ownedPlan(ctx, caller, request.params.id), null),
+      );
       return listEnvelope(
         listDayReviewRecords(ctx.db, daily.id, page.perPage, page.offset).map(progressRecordJson),
         page,
@@ -174,7 +186,7 @@ export function studyPlanRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Params: PlanParams }>('/study_plans/:id/progress_records', async (request) => {
     const caller = requireCaller(ctx, request);
-    const plan = ownedPlan(ctx, caller, request.params.id);
+    ownedPlan(ctx, caller, request.params.id);
     const body = bodyOf(request);
     const word = textField(body, 'word');
     const markAs = textField(body, 'mark_as');
@@ -182,6 +194,9 @@ export function studyPlanRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (markAs == null || !isMark(markAs)) {
       throw invalid('mark_as', '标记只能是 hard、normal 或 easy。');
     }
-    return dataEnvelope(progressRecordJson(markWord(ctx, plan, word, markAs)));
+    const marked = await write(ctx, () =>
+      markWord(ctx, ownedPlan(ctx, caller, request.params.id), word, markAs),
+    );
+    return dataEnvelope(progressRecordJson(marked));
   });
 }

@@ -1,5 +1,5 @@
 // Hooks for the browser and contract tests; registered only with the test setting on loopback.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { dropAll, migrate } from '../db/migrations';
@@ -26,10 +26,37 @@ export interface Faults {
 
 const prefix = '/__test';
 
-export function testHookRoutes(app: FastifyInstance, ctx: AppContext, faults: Faults): void {
+/** The header a hook call must carry; a browser page cannot send it cross-origin unasked. */
+export const testHookHeader = 'x-test-hooks';
+
+const loopbackHost = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * A hook call must come from a test runner on this machine: a JSON body and our own header
+ * (neither of which a page of another site can send without a preflight that fails), and a
+ * loopback Host (a name that resolves here by DNS rebinding keeps its own name).
+ */
+function checkHookCaller(request: FastifyRequest): void {
+  const type = String(request.headers['content-type'] ?? '');
+  const host = String(request.headers.host ?? '');
+  if (
+    request.headers[testHookHeader] !== '1' ||
+    !/^application\/json\s*(?:;|$)/i.test(type) ||
+    !loopbackHost.test(host)
+  ) {
+    throw new AppError(403, '测试接口只接受本机测试程序的请求。');
+  }
+}
+
+export function testHookRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  faults: Faults,
+  onReset: () => void,
+): void {
   app.addHook('onRequest', async (request) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith(prefix)) return;
+    if (path.startsWith(prefix)) return checkHookCaller(request);
     const rule = faults.rules.find(
       (r) => (r.method == null || r.method === request.method) && path.startsWith(r.path),
     );
@@ -46,6 +73,7 @@ export function testHookRoutes(app: FastifyInstance, ctx: AppContext, faults: Fa
     migrate(ctx.db);
     forgetWordOrders(ctx);
     faults.rules.length = 0;
+    onReset();
     ctx.clock.set(null);
     const seed = await seedDatabase(ctx);
     return { status: 'success', data: { demoPassword: seed.generatedDemoPassword } };

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context';
-import { transaction } from '../db/connection';
+import { write, type AppContext } from '../context';
 import { notFound } from '../errors';
 import { dataEnvelope } from '../http/params';
 import { wordJson } from '../presenters';
@@ -19,7 +18,7 @@ export function wordRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Creates a word only from the server's own dictionary; an unknown text is no word.
   app.post<{ Params: WordParams }>('/words/:word', async (request, reply) => {
     const text = request.params.word;
-    const result = transaction(ctx.db, () => {
+    const result = await write(ctx, () => {
       const existing = findWord(ctx.db, text);
       if (existing != null) return { word: existing, created: false };
       const entry = findLexiconEntry(ctx.db, text);

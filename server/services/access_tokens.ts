@@ -1,7 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { AppContext } from '../context';
-import { createAccessToken, findActiveToken } from '../repositories/access_tokens';
+import {
+  createAccessToken,
+  deleteDeadTokens,
+  findActiveToken,
+} from '../repositories/access_tokens';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -26,4 +30,9 @@ export function issueToken(
 
 export function resolveToken(ctx: AppContext, token: string) {
   return findActiveToken(ctx.db, hashToken(token), ctx.clock.now().getTime());
+}
+
+/** Deletes expired and revoked tokens; the number deleted. */
+export function sweepTokens(ctx: AppContext): number {
+  return deleteDeadTokens(ctx.db, ctx.clock.now().getTime());
 }

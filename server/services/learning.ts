@@ -4,10 +4,9 @@ import type { AppContext } from '../context';
 import { transaction } from '../db/connection';
 import { invalid, notFound } from '../errors';
 import {
-  countDailies,
   findDaily,
   insertDaily,
-  recountDaily,
+  nextDayOfPlan,
   setDailyMaximum,
   type DailyRow,
 } from '../repositories/study_plan_dailies';
@@ -20,7 +19,7 @@ import {
   markRecord,
   type ProgressRecordRow,
 } from '../repositories/study_plan_progress_records';
-import { recountPlan, type StudyPlanRow } from '../repositories/study_plans';
+import type { StudyPlanRow } from '../repositories/study_plans';
 import { latestSnapshot } from '../repositories/wordbooks';
 
 export const marks = ['hard', 'normal', 'easy'] as const;
@@ -157,7 +156,7 @@ export function today(ctx: AppContext, plan: StudyPlanRow, maximumWords: number 
           wordbook_id: plan.wordbook_id,
           date,
           maximum_words: Math.max(ctx.settings.maximumWords, maximumWords ?? 0),
-          day_of_plan: countDailies(ctx.db, plan.id) + 1,
+          day_of_plan: nextDayOfPlan(ctx.db, plan.id),
         },
         now,
       );
@@ -171,6 +170,11 @@ export function today(ctx: AppContext, plan: StudyPlanRow, maximumWords: number 
   });
 }
 
+/** Whether `date` names today, the one day that `dayOn` makes or changes. */
+export function makesDay(ctx: AppContext, date: string): boolean {
+  return date === 'today' || date === ctx.clock.today();
+}
+
 /** A day by its date; only today is made when missing. */
 export function dayOn(
   ctx: AppContext,
@@ -178,7 +182,7 @@ export function dayOn(
   date: string,
   maximumWords: number | null,
 ): Day {
-  if (date === 'today' || date === ctx.clock.today()) return today(ctx, plan, maximumWords);
+  if (makesDay(ctx, date)) return today(ctx, plan, maximumWords);
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw invalid('date', '日期格式不正确。');
   const daily = findDaily(ctx.db, plan.id, date);
   if (daily == null) throw notFound('这一天没有学习记录。');
@@ -186,8 +190,8 @@ export function dayOn(
 }
 
 /**
- * Marks the word on today's record and recounts the day and the plan, all in one transaction,
- * so a word marked twice still counts once.
+ * Marks the word on today's record. The day's and the plan's counts follow in the same
+ * transaction (see the mark triggers), so a word marked twice still counts once.
  */
 export function markWord(
   ctx: AppContext,
@@ -200,10 +204,7 @@ export function markWord(
     const record = findDayRecord(ctx.db, daily.id, word);
     if (record == null) throw invalid('word', '这个单词不在今天的学习列表中。');
     const now = ctx.clock.nowIso();
-    const marked = markRecord(ctx.db, record.id, markAs, now);
-    recountDaily(ctx.db, daily.id, now);
-    recountPlan(ctx.db, plan.id, now);
-    return marked;
+    return markRecord(ctx.db, record.id, markAs, now);
   });
 }
 

@@ -1,0 +1,339 @@
+// Benchmark of the stand-in server: prints figures, asserts nothing. Loopback only, bounded loops.
+//   1. a mark and a day's first load, for a plan of 10 records and one of 100,000;
+//   2. log-in times: known account with a wrong password, unknown e-mail, unusable hash;
+//   3. GET latency while a write waits on a lock held by another connection.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../server/app';
+import { Clock } from '../server/clock';
+import { run, transaction } from '../server/db/connection';
+import { snapshotWordOrder } from '../server/services/learning';
+import { defaultSettings, type Settings } from '../server/settings';
+
+const timeZone = 'Asia/Shanghai';
+const password = 'bench-password-1';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+async function freshApp(dir: string, overrides: Partial<Settings> = {}) {
+  const clock = new Clock(timeZone);
+  clock.set(new Date('2026-03-02T02:00:00.000Z'));
+  const settings = defaultSettings({
+    dataDir: dir,
+    dbPath: path.join(dir, 'server.sqlite'),
+    timeZone,
+    demoPassword: password,
+    ...overrides,
+  });
+  return buildApp(settings, clock);
+}
+
+async function register(app: FastifyInstance, email: string): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/account/register',
+    payload: { name: 'Bench', email, password },
+  });
+  if (response.statusCode !== 200) throw new Error(`register: ${response.body}`);
+  return response.json().data.jwtToken.accessToken;
+}
+
+async function timed(work: () => Promise<{ statusCode: number; body: string }>) {
+  const start = performance.now();
+  const response = await work();
+  const elapsed = performance.now() - start;
+  if (response.statusCode >= 400) throw new Error(`${response.statusCode} ${response.body}`);
+  return elapsed;
+}
+
+// ---------------------------------------------------------------------------------------------
+// 1. Plan size
+
+async function planSizes(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-server-'));
+  const { app, ctx } = await freshApp(dir, { scryptCost: 1024 });
+  try {
+    // The wordbook with the most words, so a day still has new words after the history.
+    const books = (ctx.db.prepare('SELECT id FROM wordbooks').all() as { id: number }[]).map(
+      ({ id }) => ({ id, words: snapshotWordOrder(ctx, id) }),
+    );
+    const book = books.sort((a, b) => b.words.length - a.words.length)[0];
+    const historyWords = book.words.slice(0, Math.min(100, book.words.length - 20));
+    console.log(
+      `plan size: wordbook ${book.id} (${book.words.length} words), history over ${historyWords.length} words`,
+    );
+
+    for (const size of [10, 100_000]) {
+      const token = await register(app, `size${size}@example.com`);
+      const auth = { authorization: `Bearer ${token}` };
+      const created = await app.inject({
+        method: 'POST',
+        url: '/study_plans',
+        headers: auth,
+        payload: { wordbook_id: book.id },
+      });
+      const plan = created.json().data as { id: number; userId: number };
+      const perDay = Math.min(size, historyWords.length);
+      const days = Math.ceil(size / perDay);
+      const started = performance.now();
+      // Past days, each marking the history's words "easy"; the last one is yesterday, so no
+      // review is due today and both plans get the same day: the quota of new words only.
+      transaction(ctx.db, () => {
+        let left = size;
+        for (let d = 0; d < days; d++) {
+          const date = new Date(Date.UTC(2026, 2, 1) - (days - 1 - d) * 86_400_000)
+            .toISOString()
+            .slice(0, 10);
+          const at = `${date}T01:00:00.000Z`;
+          const { id: dailyId } = run(
+            ctx.db,
+            `INSERT INTO study_plan_dailies (plan_id, user_id, wordbook_id, date, maximum_words,
+               day_of_plan, created_at, updated_at) VALUES (?, ?, ?, ?, 20, ?, ?, ?)`,
+            plan.id,
+            plan.userId,
+            book.id,
+            date,
+            d + 1,
+            at,
+            at,
+          );
+          for (const word of historyWords.slice(0, Math.min(perDay, left))) {
+            const { id } = run(
+              ctx.db,
+              `INSERT INTO study_plan_progress_records (daily_id, plan_id, user_id, wordbook_id,
+                 bout, word, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+              dailyId,
+              plan.id,
+              plan.userId,
+              book.id,
+              d,
+              word,
+              at,
+              at,
+            );
+            run(
+              ctx.db,
+              `UPDATE study_plan_progress_records SET mark_as = 'easy', marked_at = ?, updated_at = ?
+               WHERE id = ?`,
+              at,
+              at,
+              id,
+            );
+            left--;
+          }
+        }
+      });
+      const count = ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM study_plan_progress_records WHERE plan_id = ?')
+        .get(plan.id) as { n: number };
+      console.log(
+        `  plan of ${count.n} records over ${days} days (filled in ${ms(performance.now() - started)})`,
+      );
+
+      // A day's first load: the day is removed again after each load, so every load makes it.
+      const loads: number[] = [];
+      let newWords: string[] = [];
+      for (let i = 0; i < 15; i++) {
+        const today = ctx.db
+          .prepare('SELECT id FROM study_plan_dailies WHERE plan_id = ? AND date = ?')
+          .get(plan.id, ctx.clock.today()) as { id: number } | undefined;
+        if (today != null) run(ctx.db, 'DELETE FROM study_plan_dailies WHERE id = ?', today.id);
+        let body = '';
+        loads.push(
+          await timed(async () => {
+            const response = await app.inject({
+              method: 'GET',
+              url: `/study_plans/${plan.id}/dailies/today`,
+              headers: auth,
+            });
+            body = response.body;
+            return response;
+          }),
+        );
+        newWords = (JSON.parse(body).data.progressRecords as { word: string }[]).map((r) => r.word);
+      }
+      const marks: number[] = [];
+      for (let i = 0; i < 200; i++) {
+        const word = newWords[i % newWords.length];
+        marks.push(
+          await timed(() =>
+            app.inject({
+              method: 'POST',
+              url: `/study_plans/${plan.id}/progress_records`,
+              headers: auth,
+              payload: { word, mark_as: i % 2 === 0 ? 'easy' : 'hard' },
+            }),
+          ),
+        );
+      }
+      console.log(
+        `    day's first load: median ${ms(median(loads))} (of ${loads.length}, ${newWords.length} words)`,
+      );
+      console.log(`    mark:             median ${ms(median(marks))} (of ${marks.length})`);
+    }
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// 2. Log-in timings, at the server's real hashing cost
+
+async function loginTimings(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-server-'));
+  const { app, ctx } = await freshApp(dir);
+  try {
+    const author = ctx.db
+      .prepare("SELECT email FROM users WHERE password_hash = '!' LIMIT 1")
+      .get() as { email: string } | undefined;
+    const cases: [string, string][] = [
+      ['known account, wrong password', ctx.settings.demoEmail],
+      ['unknown e-mail', 'nobody.at.all@example.com'],
+      ['unusable hash (author)', author?.email ?? ''],
+    ];
+    console.log(`log-in (scrypt cost ${ctx.settings.scryptCost}), 10 tries each:`);
+    let address = 0;
+    for (const [name, email] of cases) {
+      const times: number[] = [];
+      const statuses = new Set<number>();
+      for (let i = 0; i < 10; i++) {
+        // Each try from its own address and the account left alone between tries, so the
+        // throttle does not answer in place of the hash.
+        const start = performance.now();
+        const response = await app.inject({
+          method: 'POST',
+          url: '/account/login',
+          remoteAddress: `10.0.${Math.floor(++address / 250)}.${address % 250}`,
+          payload: { email, password: `wrong-${i}` },
+        });
+        times.push(performance.now() - start);
+        statuses.add(response.statusCode);
+        ctx.clock.advanceDays(1);
+      }
+      console.log(`  ${name.padEnd(30)} median ${ms(median(times))}  status ${[...statuses]}`);
+    }
+
+    // The throttle: 12 wrong passwords in a row for one account from one address.
+    const statuses: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/account/login',
+        payload: { email: ctx.settings.demoEmail, password: `wrong-${i}` },
+      });
+      const retry = response.headers['retry-after'];
+      statuses.push(`${response.statusCode}${retry != null ? `(${retry}s)` : ''}`);
+    }
+    console.log(`  12 wrong passwords in a row:  ${statuses.join(' ')}`);
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// 3. A write waiting on the lock of another connection
+
+const lockHolder = `
+const { workerData, parentPort } = require('node:worker_threads');
+const { DatabaseSync } = require('node:sqlite');
+const db = new DatabaseSync(workerData.path);
+db.exec('BEGIN IMMEDIATE');
+parentPort.postMessage('locked');
+setTimeout(() => { db.exec('ROLLBACK'); db.close(); parentPort.postMessage('released'); },
+  workerData.holdMs);
+`;
+
+/** Resolves once the other connection holds the lock; `released` when it lets go. */
+function holdLock(dbPath: string, holdMs: number): Promise<{ released: Promise<void> }> {
+  const worker = new Worker(lockHolder, { eval: true, workerData: { path: dbPath, holdMs } });
+  return new Promise((resolveLocked) => {
+    const released = new Promise<void>((resolveReleased) => {
+      worker.on('message', (message) => {
+        if (message === 'locked') resolveLocked({ released });
+        if (message === 'released') resolveReleased();
+      });
+    });
+  });
+}
+
+async function lockWait(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-server-'));
+  const { app, ctx } = await freshApp(dir, { scryptCost: 1024 });
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (address == null || typeof address !== 'object') throw new Error('no address');
+    const base = `http://127.0.0.1:${address.port}`;
+    const token = await register(app, 'lock@example.com');
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    const plan = await (
+      await fetch(`${base}/study_plans`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ wordbook_id: 1 }),
+      })
+    ).json();
+    const day = await (
+      await fetch(`${base}/study_plans/${plan.data.id}/dailies/today`, { headers })
+    ).json();
+    const word = day.data.progressRecords[0].word as string;
+
+    console.log('GET latency while a mark waits on a lock held by another connection:');
+    for (const holdMs of [1500, 8000]) {
+      const { released } = await holdLock(ctx.settings.dbPath, holdMs);
+      const started = performance.now();
+      const write = fetch(`${base}/study_plans/${plan.data.id}/progress_records`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ word, mark_as: 'easy' }),
+      }).then(async (response) => ({
+        status: response.status,
+        body: await response.text(),
+        ms: performance.now() - started,
+      }));
+      let done = false;
+      void write.then(() => (done = true));
+      const latencies: number[] = [];
+      for (let i = 0; i < 200 && !done; i++) {
+        const start = performance.now();
+        await fetch(`${base}/wordbooks?page=1`);
+        latencies.push(performance.now() - start);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      const result = await write;
+      await released;
+      console.log(
+        `  lock held ${holdMs} ms: write ${result.status} after ${ms(result.ms)}; ` +
+          `${latencies.length} GETs meanwhile, median ${ms(median(latencies))}, max ${ms(Math.max(0, ...latencies))}`,
+      );
+      if (result.status >= 400) console.log(`    write answered ${result.body}`);
+    }
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_ONLY == null || process.env.BENCH_ONLY === "size") await planSizes();
+  await loginTimings();
+  await lockWait();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

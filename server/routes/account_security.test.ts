@@ -1,0 +1,118 @@
+import type { BuiltApp } from '../app';
+import { call, demoPassword, signUp, testApp } from '../test_support';
+
+let built: BuiltApp;
+
+beforeEach(async () => {
+  built = await testApp({ testHooks: true });
+});
+afterEach(() => built.app.close());
+
+function login(email: string, password: string, remoteAddress = '10.1.1.1') {
+  return built.app
+    .inject({ method: 'POST', url: '/account/login', remoteAddress, payload: { email, password } })
+    .then((response) => ({
+      status: response.statusCode,
+      body: response.json(),
+      retryAfter: response.headers['retry-after'],
+    }));
+}
+
+const seconds = (s: number) =>
+  built.ctx.clock.set(new Date(built.ctx.clock.now().getTime() + s * 1000));
+
+describe('log-in throttle', () => {
+  it('lets 5 wrong passwords through, then makes each further try wait twice as long', async () => {
+    const email = 'demo@example.com';
+    for (let i = 0; i < 5; i++) expect((await login(email, `wrong-${i}`)).status).toBe(401);
+
+    // While it waits even the right password is refused, in Chinese, with Retry-After.
+    expect(await login(email, demoPassword)).toEqual({
+      status: 429,
+      body: { message: '登录失败次数过多，请 1 秒后再试。' },
+      retryAfter: '1',
+    });
+    // The account is throttled from any address, and in any case of its e-mail.
+    expect((await login('DEMO@example.com', demoPassword, '10.9.9.9')).status).toBe(429);
+
+    seconds(1);
+    expect((await login(email, 'wrong-5')).status).toBe(401);
+    expect((await login(email, 'wrong-6')).retryAfter).toBe('2');
+    seconds(2);
+    expect((await login(email, 'wrong-6')).status).toBe(401);
+    expect((await login(email, 'wrong-7')).retryAfter).toBe('4');
+
+    // A success after the wait forgets the account's failures.
+    seconds(4);
+    expect((await login(email, demoPassword)).status).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await login(email, `wrong-${i}`)).status).toBe(401);
+  });
+
+  it('throttles one address trying many accounts, and not the other addresses', async () => {
+    for (let i = 0; i < 20; i++) {
+      expect((await login(`nobody${i}@example.com`, 'guess-123', '10.2.2.2')).status).toBe(401);
+    }
+    expect((await login('demo@example.com', demoPassword, '10.2.2.2')).status).toBe(429);
+    expect((await login('demo@example.com', demoPassword, '10.3.3.3')).status).toBe(200);
+  });
+
+  it('counts guesses sent all at once before any of them is checked', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => login('demo@example.com', `wrong-${i}`)),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
+  });
+
+  it('starts afresh after the reset hook', async () => {
+    for (let i = 0; i < 6; i++) await login('demo@example.com', `wrong-${i}`);
+    expect((await login('demo@example.com', demoPassword)).status).toBe(429);
+    await call(built.app, null, {
+      method: 'POST',
+      url: '/__test/reset',
+      headers: { 'x-test-hooks': '1', 'content-type': 'application/json' },
+      payload: {},
+    });
+    expect((await login('demo@example.com', demoPassword)).status).toBe(200);
+  });
+});
+
+describe('password checks', () => {
+  // The hash is the slow part: every refusal must do the same one, whatever the account.
+  it.each([
+    ['a wrong password of a real account', 'demo@example.com'],
+    ['an unknown e-mail', 'nobody.here@example.com'],
+    ['an account whose hash matches no password', 'lin.teacher@example.com'],
+  ])('derives one key at the current cost for %s', async (_, email) => {
+    await login('warm-up@example.com', 'x', '10.7.7.7'); // makes the dummy hash once
+    // The module object itself, which the server's named import reads at each call.
+    const scrypt = jest.spyOn(require('node:crypto') as typeof import('node:crypto'), 'scrypt');
+    try {
+      expect((await login(email, 'wrong-password')).status).toBe(401);
+      expect(scrypt).toHaveBeenCalledTimes(1);
+      expect(scrypt.mock.calls[0][3]).toMatchObject({ N: built.ctx.settings.scryptCost });
+    } finally {
+      scrypt.mockRestore();
+    }
+  });
+
+  it('lets one of two concurrent password changes win; the other gets the wrong-password reply', async () => {
+    const { token, email } = await signUp(built.app);
+    const change = (to: string) =>
+      call(built.app, token, {
+        method: 'PATCH',
+        url: '/account',
+        payload: { old_password: 'secret-123', new_password: to, new_password_confirmation: to },
+      });
+    const replies = await Promise.all([change('first-123'), change('second-123')]);
+    const statuses = replies.map((reply) => reply.status);
+    expect([...statuses].sort()).toEqual([200, 422]);
+    expect(replies.find((reply) => reply.status === 422)!.body).toEqual({
+      errors: [{ field: 'old_password', message: '原密码不正确。' }],
+    });
+    const winner = statuses[0] === 200 ? 'first-123' : 'second-123';
+    const loser = statuses[0] === 200 ? 'second-123' : 'first-123';
+    expect((await login(email, winner)).status).toBe(200);
+    expect((await login(email, loser)).status).toBe(401);
+  });
+});
