@@ -328,7 +328,7 @@ async function lockWait(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_ONLY == null || process.env.BENCH_ONLY === "size") await planSizes();
+  if (process.env.BENCH_ONLY == null || process.env.BENCH_ONLY === 'size') await planSizes();
   await loginTimings();
   await lockWait();
 }

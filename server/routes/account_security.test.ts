@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import type { BuiltApp } from '../app';
 import { call, demoPassword, signUp, testApp } from '../test_support';
 
@@ -85,8 +87,8 @@ describe('password checks', () => {
     ['an account whose hash matches no password', 'lin.teacher@example.com'],
   ])('derives one key at the current cost for %s', async (_, email) => {
     await login('warm-up@example.com', 'x', '10.7.7.7'); // makes the dummy hash once
-    // The module object itself, which the server's named import reads at each call.
-    const scrypt = jest.spyOn(require('node:crypto') as typeof import('node:crypto'), 'scrypt');
+    // The module object itself (a default import), which the server's named import reads.
+    const scrypt = jest.spyOn(crypto, 'scrypt');
     try {
       expect((await login(email, 'wrong-password')).status).toBe(401);
       expect(scrypt).toHaveBeenCalledTimes(1);
