@@ -1,21 +1,153 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
+import type { User } from '../../models/user';
+import { pushPage, type AppNavigation } from '../../navigators/route_params';
+import {
+  accountLoginAction,
+  accountLogoutAction,
+  dispatchForResult,
+  useViewModel,
+  type AppStore,
+} from '../../redux';
+import { progressOverlay } from '../../services/progress_overlay';
 import { useTheme } from '../../themes';
+import { Validator } from '../../utilities/validator';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { AccountFormPage, hasErrors, showAccountError, SubmitButton } from './account_form';
+import { FormTextField } from './form_text_field';
 
-/** The log-in page (登录). */
+class _ViewModel {
+  constructor(
+    readonly currentUser: User | null,
+    readonly accountLogin: (email: string, password: string) => Promise<unknown>,
+    readonly accountLogout: () => Promise<boolean>,
+  ) {}
+
+  static fromStore(store: AppStore): _ViewModel {
+    return new _ViewModel(
+      store.getState().accountState.currentUser,
+      (email, password) => dispatchForResult(store, accountLoginAction({ email, password })),
+      () => dispatchForResult(store, accountLogoutAction()),
+    );
+  }
+}
+
+function validate(email: string, password: string) {
+  return { email: Validator.email(email), password: Validator.password(password) };
+}
+
+/** The log-in page (登录): e-mail and password, and the way on to registration. */
 export function LoginPage() {
   const theme = useTheme();
+  const navigation = useNavigation<AppNavigation>();
+  const viewModel = useViewModel(_ViewModel.fromStore);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [autovalidate, setAutovalidate] = useState(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // The state flag reaches the handler only after a render; a quick second tap must not.
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+  // The first-frame log-out of a stale user; a log-in waits for it, so it can't undo the log-in.
+  const pendingLogout = useRef<Promise<unknown> | null>(null);
+  const passwordField = useRef<TextInputInstance>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (viewModel.currentUser != null && pendingLogout.current == null) {
+      pendingLogout.current = viewModel.accountLogout();
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // Once, after the first frame, with the view model of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const errors = autovalidate ? validate(email, password) : { email: null, password: null };
+
+  const handleClickSubmit = async () => {
+    if (submitting.current) return;
+    if (hasErrors(validate(email, password))) {
+      setAutovalidate(true);
+      return;
+    }
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      await pendingLogout.current;
+      await viewModel.accountLogin(email, password);
+      if (mounted.current && navigation.canGoBack()) navigation.goBack();
+    } catch (error) {
+      showAccountError(error);
+    }
+    void progressOverlay.dismiss(1500);
+    submitting.current = false;
+    if (mounted.current) setIsSubmitting(false);
+  };
+
+  const textColor = theme.textTheme.subtitle1.color;
   return (
-    <View
-      testID="login-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
+    <AccountFormPage testID="login-page">
       <CustomAppBar title="登录" />
-    </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <FormTextField
+          testID="login-email"
+          label="邮箱"
+          error={errors.email}
+          value={email}
+          onChangeText={setEmail}
+          autoFocus
+          keyboardType="default"
+          returnKeyType="next"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <FormTextField
+          ref={passwordField}
+          testID="login-password"
+          label="密码"
+          error={errors.password}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          maxLength={32}
+          returnKeyType="go"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+        />
+        <SubmitButton
+          testID="login-submit"
+          text="登录"
+          submitting={isSubmitting}
+          onPress={() => void handleClickSubmit()}
+        />
+        <View style={styles.registerLine}>
+          <Text style={[styles.registerText, { color: textColor }]}>还没有账号？</Text>
+          <Text
+            testID="login-register-link"
+            accessibilityRole="link"
+            onPress={() => pushPage(navigation, 'RegisterPage')}
+            style={[styles.registerText, styles.bold, { color: textColor }]}
+          >
+            注册
+          </Text>
+        </View>
+      </ScrollView>
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  body: { padding: 20 },
+  registerLine: { flexDirection: 'row', justifyContent: 'center' },
+  registerText: { fontSize: 14 },
+  bold: { fontWeight: '700' },
 });

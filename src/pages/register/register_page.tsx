@@ -1,21 +1,169 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import type { AppNavigation } from '../../navigators/route_params';
+import { accountRegisterAction, dispatchForResult, useViewModel, type AppStore } from '../../redux';
+import { progressOverlay } from '../../services/progress_overlay';
+import { urlOpener } from '../../services/url_opener';
 import { useTheme } from '../../themes';
+import { sharedConfig } from '../../utilities/config';
+import { Validator } from '../../utilities/validator';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { AccountFormPage, hasErrors, showAccountError, SubmitButton } from '../login/account_form';
+import { FormTextField } from '../login/form_text_field';
 
-/** Placeholder until the page is built. */
+class _ViewModel {
+  constructor(
+    readonly accountRegister: (name: string, email: string, password: string) => Promise<unknown>,
+  ) {}
+
+  static fromStore(store: AppStore): _ViewModel {
+    return new _ViewModel((name, email, password) =>
+      dispatchForResult(store, accountRegisterAction({ name, email, password })),
+    );
+  }
+}
+
+function validate(name: string, email: string, password: string) {
+  return {
+    name: Validator.name(name),
+    email: Validator.email(email),
+    password: Validator.password(password),
+  };
+}
+
+/** Opens a legal page of the web site when the system says it can; nothing otherwise. */
+async function openLegalPage(path: '/legal/terms' | '/legal/privacy'): Promise<void> {
+  const webUrl = sharedConfig().webUrl;
+  if (webUrl == null || webUrl === '') return;
+  const url = webUrl + path;
+  try {
+    if (await urlOpener().canOpenURL(url)) await urlOpener().openURL(url);
+  } catch {
+    // Nothing is shown when the page can't be opened.
+  }
+}
+
+/** The registration page (注册): a new account, signed in at once. */
 export function RegisterPage() {
   const theme = useTheme();
+  const navigation = useNavigation<AppNavigation>();
+  const viewModel = useViewModel(_ViewModel.fromStore);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [autovalidate, setAutovalidate] = useState(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // The state flag reaches the handler only after a render; a quick second tap must not.
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const errors = autovalidate
+    ? validate(name, email, password)
+    : { name: null, email: null, password: null };
+
+  const handleClickSubmit = async () => {
+    if (submitting.current) return;
+    if (hasErrors(validate(name, email, password))) {
+      setAutovalidate(true);
+      return;
+    }
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      await viewModel.accountRegister(name, email, password);
+      // Back to the tabs: this page, the log-in page and whatever opened it all close.
+      if (mounted.current && navigation.canGoBack()) navigation.popToTop();
+    } catch (error) {
+      showAccountError(error);
+    }
+    void progressOverlay.dismiss(1500);
+    submitting.current = false;
+    if (mounted.current) setIsSubmitting(false);
+  };
+
+  const textColor = theme.textTheme.subtitle1.color;
   return (
-    <View
-      testID="register-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
+    <AccountFormPage testID="register-page">
       <CustomAppBar title="注册" />
-    </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <FormTextField
+          testID="register-name"
+          label="姓名"
+          error={errors.name}
+          value={name}
+          onChangeText={setName}
+          autoFocus
+          autoComplete="name"
+          textContentType="name"
+        />
+        <FormTextField
+          testID="register-email"
+          label="邮箱"
+          error={errors.email}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        <FormTextField
+          testID="register-password"
+          label="密码"
+          error={errors.password}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          maxLength={32}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+        />
+        <Text style={[styles.legal, { color: textColor }]}>
+          注册即表示你同意我们的
+          <Text
+            testID="register-terms"
+            accessibilityRole="link"
+            style={styles.bold}
+            onPress={() => void openLegalPage('/legal/terms')}
+          >
+            服务条款
+          </Text>
+          和
+          <Text
+            testID="register-privacy"
+            accessibilityRole="link"
+            style={styles.bold}
+            onPress={() => void openLegalPage('/legal/privacy')}
+          >
+            隐私政策
+          </Text>
+          。
+        </Text>
+        <SubmitButton
+          testID="register-submit"
+          text="注册"
+          submitting={isSubmitting}
+          onPress={() => void handleClickSubmit()}
+        />
+      </ScrollView>
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  body: { padding: 20 },
+  legal: { marginTop: 12, fontSize: 13, lineHeight: 20 },
+  bold: { fontWeight: '700' },
 });

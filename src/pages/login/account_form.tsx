@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { progressOverlay } from '../../services/progress_overlay';
+import { useTheme } from '../../themes';
+import { FadingCubeSpinner } from '../../widgets/fading_cube_spinner';
+
+/** The failure of a log-in or registration, shown as the overlay's error for 1500 ms. */
+export function showAccountError(error: unknown): void {
+  const message = error instanceof Error ? error.message : '';
+  void progressOverlay.showError(message === '' ? '发生错误，请稍后重试。' : message);
+}
+
+/** Messages of the form's fields by field name; null where the value passes. */
+export type FieldErrors<Name extends string> = Record<Name, string | null>;
+
+export function hasErrors<Name extends string>(errors: FieldErrors<Name>): boolean {
+  return Object.values(errors).some((message) => message != null);
+}
+
+/** The full-width submit button: its text, or a white spinner while the request runs. */
+export function SubmitButton({
+  testID,
+  text,
+  submitting,
+  onPress,
+}: {
+  testID: string;
+  text: string;
+  submitting: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy: submitting }}
+      onPress={onPress}
+      style={[
+        styles.button,
+        {
+          backgroundColor: theme.buttonTheme.buttonColor,
+          borderRadius: theme.buttonTheme.borderRadius,
+        },
+      ]}
+    >
+      {submitting ? (
+        <FadingCubeSpinner size={16} color="#FFFFFFFF" durationMs={2400} />
+      ) : (
+        <Text style={[styles.buttonText, { color: theme.buttonTheme.textColor }]}>{text}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The page under the bar: the bar's colour, so that bar and form lie on one surface. */
+export function AccountFormPage({ testID, children }: { testID: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View
+      testID={testID}
+      style={[styles.page, { backgroundColor: theme.appBarTheme.backgroundColor }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  button: {
+    marginVertical: 20,
+    height: 48,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, fontWeight: '500' },
+});
