@@ -251,11 +251,12 @@ function markTrigger(name: string, event: string, first: string): string {
   `;
 }
 
-export function migrate(db: Db): void {
+/** Runs the migrations not run yet, up to `target` of them (all by default). */
+export function migrate(db: Db, target = migrations.length): void {
   const { user_version: version } = db.prepare('PRAGMA user_version').get() as {
     user_version: number;
   };
-  for (let i = version; i < migrations.length; i++) {
+  for (let i = version; i < target; i++) {
     db.exec('BEGIN');
     try {
       db.exec(migrations[i]);
