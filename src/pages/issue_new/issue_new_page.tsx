@@ -1,7 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { sharedApiClient } from '../../networking/api_client';
+import type { AppNavigation } from '../../navigators/route_params';
+import { progressOverlay } from '../../services/progress_overlay';
 import { useTheme } from '../../themes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { FormTextField } from '../login/form_text_field';
 
 export interface IssueNewPageProps {
   title?: string;
@@ -9,19 +15,122 @@ export interface IssueNewPageProps {
   targetId: string;
 }
 
-/** Placeholder until the page is built. */
-export function IssueNewPage(_props: IssueNewPageProps) {
+/** The feedback form (反馈): a title and a description about one target, sent to the server. */
+export function IssueNewPage({ title, targetType, targetId }: IssueNewPageProps) {
   const theme = useTheme();
+  const navigation = useNavigation<AppNavigation>();
+  const [titleText, setTitleText] = useState(title ?? '');
+  const [content, setContent] = useState('');
+  // One report per tap sequence: a second tap while one is on its way sends nothing.
+  const sending = useRef(false);
+  const [isSending, setIsSending] = useState(false);
+  const mounted = useRef(true);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (closeTimer.current != null) clearTimeout(closeTimer.current);
+    };
+  }, []);
+
+  // Nothing is trimmed: blanks count as text.
+  const canSend = titleText !== '' && content !== '' && !isSending;
+
+  const handleClickOk = async () => {
+    if (sending.current || titleText === '' || content === '') return;
+    sending.current = true;
+    setIsSending(true);
+    void progressOverlay.show('请稍等...');
+    let sent = false;
+    try {
+      await sharedApiClient().issues.create(targetType, targetId, titleText, content);
+      sent = true;
+      void progressOverlay.showSuccess('反馈已提交');
+      closeTimer.current = setTimeout(() => {
+        closeTimer.current = null;
+        // A page left through its back button stays mounted while it slides away.
+        if (mounted.current && navigation.isFocused()) navigation.goBack();
+      }, 600);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      void progressOverlay.showError(message === '' ? '发生错误，请稍后重试。' : message);
+    }
+    void progressOverlay.dismiss(1500);
+    // After a success the form is closing; after a failure it can be sent again as it stands.
+    if (!sent) {
+      sending.current = false;
+      if (mounted.current) setIsSending(false);
+    }
+  };
+
+  const noTitle = title == null || title === '';
   return (
     <View
       testID="issue-new-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      style={[styles.page, { backgroundColor: theme.appBarTheme.backgroundColor }]}
     >
-      <CustomAppBar title="" />
+      <CustomAppBar
+        title="反馈"
+        actions={[
+          <Pressable
+            key="ok"
+            testID="issue-new-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canSend }}
+            disabled={!canSend}
+            onPress={() => void handleClickOk()}
+            style={styles.ok}
+          >
+            <Text
+              style={[
+                styles.okText,
+                { color: canSend ? theme.primaryColor : '#8D92A3FF' },
+                !canSend && styles.disabled,
+              ]}
+            >
+              确定
+            </Text>
+          </Pressable>,
+        ]}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <FormTextField
+          testID="issue-new-title"
+          label="标题"
+          error={null}
+          value={titleText}
+          onChangeText={setTitleText}
+          autoFocus={noTitle}
+          returnKeyType="done"
+        />
+        <View style={styles.gap} />
+        <FormTextField
+          testID="issue-new-content"
+          label="描述"
+          error={null}
+          value={content}
+          onChangeText={setContent}
+          autoFocus={!noTitle}
+          multiline
+          numberOfLines={6}
+          textAlignVertical="top"
+          scrollEnabled
+          inputStyle={styles.content}
+        />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  ok: { width: 80, height: 56, alignItems: 'center', justifyContent: 'center' },
+  okText: { fontSize: 15, fontWeight: '500' },
+  disabled: { opacity: 0.5 },
+  body: { paddingHorizontal: 20, paddingBottom: 20 },
+  gap: { height: 10 },
+  // Up to six lines show; more scroll inside the field.
+  content: { maxHeight: 6 * 22 + 16, lineHeight: 22 },
 });

@@ -55,12 +55,13 @@ export function TranslatePage({
       const ticket = ++latestLookUp.current;
       setLoading(true);
       const result = await lookUpWord(query, wordbook);
-      if (!mounted.current || ticket !== latestLookUp.current) return;
+      // A page that was closed (or is sliding away) takes nothing more.
+      if (!mounted.current || !navigation.isFocused() || ticket !== latestLookUp.current) return;
       show(result);
       if (result == null) void progressOverlay.showInfo(notFoundText(query));
       void progressOverlay.dismiss(2000);
     },
-    [wordbook],
+    [wordbook, navigation],
   );
 
   const handleOnQueryTextChange = (text: string) => {
