@@ -463,6 +463,7 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
           initialCount={1}
           onLoadData={onLoadData}
           child={{
+            testID: 'wordbook-homepage-scroll',
             data: ['header', 'gap', 'body'],
             keyExtractor: (key) => key,
             renderItem: ({ item }) =>
