@@ -203,30 +203,38 @@ async function loginTimings(): Promise<void> {
       ['unknown e-mail', 'nobody.at.all@example.com'],
       ['unusable hash (author)', author?.email ?? ''],
     ];
-    console.log(`log-in (scrypt cost ${ctx.settings.scryptCost}), 10 tries each:`);
+    const tries = 20;
+    console.log(
+      `log-in (scrypt cost ${ctx.settings.scryptCost}), ${tries} tries each, taken in turn:`,
+    );
+    const times = cases.map(() => [] as number[]);
+    const statuses = cases.map(() => new Set<number>());
     let address = 0;
-    for (const [name, email] of cases) {
-      const times: number[] = [];
-      const statuses = new Set<number>();
-      for (let i = 0; i < 10; i++) {
-        // Each try from its own address and the account left alone between tries, so the
-        // throttle does not answer in place of the hash.
+    for (let i = 0; i < tries; i++) {
+      for (const [index, [, email]] of cases.entries()) {
+        // Each try from its own address, and a day later for the account, so the throttle
+        // does not answer in place of the hash.
+        address++;
         const start = performance.now();
         const response = await app.inject({
           method: 'POST',
           url: '/account/login',
-          remoteAddress: `10.0.${Math.floor(++address / 250)}.${address % 250}`,
+          remoteAddress: `10.0.${Math.floor(address / 250)}.${address % 250}`,
           payload: { email, password: `wrong-${i}` },
         });
-        times.push(performance.now() - start);
-        statuses.add(response.statusCode);
-        ctx.clock.advanceDays(1);
+        times[index].push(performance.now() - start);
+        statuses[index].add(response.statusCode);
       }
-      console.log(`  ${name.padEnd(30)} median ${ms(median(times))}  status ${[...statuses]}`);
+      ctx.clock.advanceDays(1);
     }
+    cases.forEach(([name], index) => {
+      console.log(
+        `  ${name.padEnd(30)} median ${ms(median(times[index]))}  status ${[...statuses[index]]}`,
+      );
+    });
 
     // The throttle: 12 wrong passwords in a row for one account from one address.
-    const statuses: string[] = [];
+    const row: string[] = [];
     for (let i = 0; i < 12; i++) {
       const response = await app.inject({
         method: 'POST',
@@ -234,9 +242,9 @@ async function loginTimings(): Promise<void> {
         payload: { email: ctx.settings.demoEmail, password: `wrong-${i}` },
       });
       const retry = response.headers['retry-after'];
-      statuses.push(`${response.statusCode}${retry != null ? `(${retry}s)` : ''}`);
+      row.push(`${response.statusCode}${retry != null ? `(${retry}s)` : ''}`);
     }
-    console.log(`  12 wrong passwords in a row:  ${statuses.join(' ')}`);
+    console.log(`  12 wrong passwords in a row:  ${row.join(' ')}`);
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
@@ -327,10 +335,12 @@ async function lockWait(): Promise<void> {
   }
 }
 
+// BENCH_ONLY=size|login|lock runs one part.
 async function main(): Promise<void> {
-  if (process.env.BENCH_ONLY == null || process.env.BENCH_ONLY === 'size') await planSizes();
-  await loginTimings();
-  await lockWait();
+  const only = process.env.BENCH_ONLY;
+  if (only == null || only === 'size') await planSizes();
+  if (only == null || only === 'login') await loginTimings();
+  if (only == null || only === 'lock') await lockWait();
 }
 
 main().catch((error: unknown) => {
