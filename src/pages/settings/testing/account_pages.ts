@@ -38,6 +38,9 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
-export function resetOverlay(): void {
-  void progressOverlayController.dismiss();
+/** Hides the overlay a test left shown (its host may still be drawn). */
+export async function resetOverlay(): Promise<void> {
+  await act(async () => {
+    await progressOverlayController.dismiss();
+  });
 }

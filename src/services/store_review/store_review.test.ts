@@ -1,0 +1,39 @@
+import { Linking } from 'react-native';
+import * as ExpoStoreReview from 'expo-store-review';
+
+import { setPlatformForTesting } from '../platform_capabilities';
+import { expoStoreReview } from './expo_store_review';
+import { storeRatingAddress } from './store_review';
+
+const ids = { androidStoreId: 'org.example.app', iosStoreId: '123456' };
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  setPlatformForTesting(null);
+});
+
+it.each([
+  ['android', 'market://details?id=org.example.app'],
+  ['ios', 'itms-apps://itunes.apple.com/app/id123456?action=write-review'],
+  ['web', null],
+])('the rating page on %s', (os, address) => {
+  expect(storeRatingAddress(os, ids)).toBe(address);
+});
+
+it.each([
+  [true, ['market://details?id=org.example.app'], 0],
+  [false, [], 1],
+])(
+  'opens the store page when it can (%s), else asks for the in-app prompt',
+  async (can, opened, prompts) => {
+    setPlatformForTesting('android');
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(can);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(ExpoStoreReview, 'isAvailableAsync').mockResolvedValue(true);
+    const prompt = jest.spyOn(ExpoStoreReview, 'requestReview').mockResolvedValue();
+    await expoStoreReview.openRatingPage(ids);
+    expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(prompt).toHaveBeenCalledTimes(prompts);
+  },
+);
