@@ -29,7 +29,7 @@ it.each([
   async (can, opened, prompts) => {
     setPlatformForTesting('android');
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(can);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(ExpoStoreReview, 'isAvailableAsync').mockResolvedValue(true);
     const prompt = jest.spyOn(ExpoStoreReview, 'requestReview').mockResolvedValue();
     await expoStoreReview.openRatingPage(ids);
