@@ -61,11 +61,13 @@ export function WordbookDetailPage({ wordbook }: WordbookDetailPageProps) {
       title: '可见性',
       detailText: wordbook.friendlyVisibility ?? undefined,
       accessoryType: 'none',
+      testID: 'wordbook-detail-visibility',
     },
     {
       title: '难度等级',
       detailText: wordbook.friendlyDifficultyLevel ?? undefined,
       accessoryType: 'none',
+      testID: 'wordbook-detail-level',
     },
     {
       title: '作者',
