@@ -16,8 +16,8 @@ export interface TestHooks {
   ): Promise<unknown>;
   progressOverlay: typeof progressOverlay;
   routeNames(): string[];
-  /** Opens a page without props as a full-screen dialog. */
-  pushFullscreenDialog(name: 'LoginPage'): void;
+  /** Opens a page as a full-screen dialog; the learning page takes `{mode, studyPlan: {id}}`. */
+  pushFullscreenDialog(name: 'LoginPage' | 'WordbookLearnPage', params?: object): void;
 }
 
 export function installTestHooks(): void {
@@ -31,8 +31,8 @@ export function installTestHooks(): void {
     },
     progressOverlay,
     routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],
-    pushFullscreenDialog(name: 'LoginPage') {
-      navigationRef.dispatch(StackActions.push(name, { fullscreenDialog: true }));
+    pushFullscreenDialog(name: 'LoginPage' | 'WordbookLearnPage', params?: object) {
+      navigationRef.dispatch(StackActions.push(name, { ...params, fullscreenDialog: true }));
     },
   } satisfies TestHooks;
   (globalThis as { __wordbookApp?: TestHooks }).__wordbookApp = hooks;
