@@ -1,0 +1,42 @@
+import type { StudyPlan } from '../../../models/study_plan';
+import type { StudyPlanDaily } from '../../../models/study_plan_daily';
+
+export const finishedColor = '#51DC8EFF';
+export const progressColor = '#F7B579FF';
+
+/**
+ * How much of the wordbook the plan has learned, from 0 to 1. With the word count unknown (no
+ * wordbook in the store, or none in it) the plan is in progress: 0, whatever was learned; a
+ * known count of 0 is finished once anything was learned, and 0 ÷ 0 is 0.
+ */
+export function completionRatio(plan: StudyPlan): number {
+  const count = plan.wordbook?.wordCount;
+  const learned = plan.learnedWordCount ?? 0;
+  if (count == null) return 0;
+  if (count <= 0) return learned > 0 ? 1 : 0;
+  return Math.max(0, Math.min(learned / count, 1));
+}
+
+export function stateColor(ratio: number): string {
+  return ratio >= 1 ? finishedColor : progressColor;
+}
+
+export type LowerPartStatus = 'wordbookFinished' | 'todayFinished' | 'inProgress';
+
+export function lowerPartStatus(ratio: number, day: StudyPlanDaily | null): LowerPartStatus {
+  if (ratio >= 1) return 'wordbookFinished';
+  if (day != null && day.maximumWords != null && (day.learnedWordCount ?? 0) >= day.maximumWords) {
+    return 'todayFinished';
+  }
+  return 'inProgress';
+}
+
+/**
+ * Words of the wordbook not learned yet. With the count unknown the learning page and the
+ * server decide: the button offers the usual ten.
+ */
+export function remainingWordCount(plan: StudyPlan): number {
+  const count = plan.wordbook?.wordCount;
+  if (count == null) return 10;
+  return count - (plan.learnedWordCount ?? 0);
+}
