@@ -10,26 +10,32 @@ test('opens on the home page with three tabs and keeps each tab as it was left',
   await expect(page.getByTestId('tab-learn')).toBeVisible();
   await expect(page.getByTestId('tab-wordbook')).toBeHidden();
 
-  const learnList = page.getByTestId('tab-learn-list');
-  await page.getByTestId('tab-learn-counter').click();
-  await page.getByTestId('tab-learn-counter').click();
-  await learnList.hover();
-  await page.mouse.wheel(0, 300);
-  await expect.poll(() => learnList.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-  const scrolled = await learnList.evaluate((el) => el.scrollTop);
-
-  await tabs.nth(1).click();
+  // Signed out, the learn tab points to the catalogue.
+  await page.getByTestId('tab-learn-discover').click();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('tab-wordbook')).toBeVisible();
   await expect(page.getByTestId('tab-learn')).toBeHidden();
-  await page.getByTestId('tab-wordbook-counter').click();
+
+  const catalogue = page.getByTestId('tab-wordbook-list');
+  await expect(catalogue.getByTestId('wordbook-list-item').first()).toBeVisible();
+  await catalogue.hover();
+  await page.mouse.wheel(0, 400);
+  const scroller = catalogue.locator('div').first();
+  const scrollTop = () =>
+    catalogue.evaluate((el) => {
+      const scrolling = [el, ...el.querySelectorAll('div')].find((d) => d.scrollTop > 0);
+      return scrolling?.scrollTop ?? 0;
+    });
+  await expect.poll(scrollTop).toBeGreaterThan(0);
+  const scrolled = await scrollTop();
   await saveScreenshot(page, 'wordbook-tab');
 
-  await tabs.nth(0).click();
-  await expect(page.getByTestId('tab-learn-counter')).toHaveText('已点击 2 次');
-  expect(await learnList.evaluate((el) => el.scrollTop)).toBe(scrolled);
-  await page.getByText('发现单词本').click();
-  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('tab-wordbook-counter')).toHaveText('已点击 1 次');
+  await tabs.nth(2).click();
+  await expect(page.getByTestId('tab-mine')).toBeVisible();
+  await expect(page.getByTestId('tab-wordbook')).toBeHidden();
+  await tabs.nth(1).click();
+  await expect(scroller).toBeAttached();
+  expect(await scrollTop()).toBe(scrolled);
   expect(await page.evaluate(() => window.__wordbookApp!.routeNames())).toEqual(['HomePage']);
   await saveScreenshot(page, 'home-tabs');
 });
