@@ -11,6 +11,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// The tabs under the page have their own tests and requests.
+jest.mock('../home/tab_learn/tab_learn_scene', () =>
+  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabLearnModule(),
+);
+jest.mock('../home/tab_wordbook/tab_wordbook_scene', () =>
+  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabWordbookModule(),
+);
+jest.mock('../home/tab_mine/tab_mine_scene', () =>
+  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabMineModule(),
+);
 
 const current = scriptedApiForEachTest();
 const plan = new StudyPlan({ id: 7, wordbookId: 3 });
