@@ -29,6 +29,7 @@ async function takeWordbookAsPlan(page: Page): Promise<number> {
   );
 }
 
+/** The learn tab offers no review on a day with new words left: the hook opens it. */
 async function openLearnPage(page: Page, mode: 'Learn' | 'Review', studyPlanId: number) {
   await page.evaluate(
     ([mode, id]) =>
@@ -91,7 +92,10 @@ test('learns a day word by word, asks for ten more, then reviews the hard ones',
 
   await openApp(page);
   const planId = await takeWordbookAsPlan(page);
-  let learn = await openLearnPage(page, 'Learn', planId);
+  // The learn tab shows the new plan; its button opens the learning page.
+  await page.getByTestId('tab-learn-learn-button').click();
+  let learn = page.getByTestId('wordbook-learn-page');
+  await expect(learn).toBeVisible();
   const title = learn.getByTestId('wordbook-learn-title');
   await expect(title).toHaveText(/^1 \/ \d+$/);
   const count = Number((await title.innerText()).split(' / ')[1]);
