@@ -62,6 +62,7 @@ export function UserFavoritesPage(_props: UserFavoritesPageProps) {
         initialCount={viewModel.all.length}
         onLoadData={onLoadData}
         child={{
+          testID: 'user-favorites-scroll',
           data,
           extraData: viewModel.revision,
           keyExtractor: (entry, index) =>

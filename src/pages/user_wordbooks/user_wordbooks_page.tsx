@@ -96,6 +96,7 @@ export function UserWordbooksPage({ userId }: UserWordbooksPageProps) {
         initialCount={viewModel.all.length}
         onLoadData={onLoadData}
         child={{
+          testID: 'user-wordbooks-scroll',
           data,
           keyExtractor: (entry, index) =>
             entry === emptyEntry ? 'empty' : `${entry.id ?? `i${index}`}`,

@@ -43,6 +43,7 @@ export function TabWordbookScene() {
         initialCount={viewModel.all.length}
         onLoadData={viewModel.fetchItems}
         child={{
+          testID: 'tab-wordbook-scroll',
           data: viewModel.all,
           keyExtractor: (wordbook, index) => (wordbook.id != null ? `${wordbook.id}` : `i${index}`),
           renderItem: ({ item }) => <WordbookListItem wordbook={item} />,
