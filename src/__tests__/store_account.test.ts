@@ -71,6 +71,7 @@ it('a log-in signs in, saves, and asks once for the current plan without waiting
 
   expect(user?.id).toBe(2);
   expect(store.getState().accountState.currentUser?.id).toBe(2);
+  await scripted.config.whenTokenStored();
   expect(keychain.items.get('access_token')).toBe('token-2');
   expect(reduced).toEqual(['AccountLoginAction']);
   expect(dispatched).toEqual(['AccountLoginAction', 'GetCurrentStudyPlanAction']);
@@ -95,33 +96,78 @@ it('a registration signs in but asks for no plan', async () => {
   await settle(store);
 });
 
-it('a log-out without a connection still signs out, clears the token and resets the state', async () => {
-  keychain.items.set('access_token', 'token-1');
-  scripted.api.on('POST', '/account/logout', (_request, response: ServerResponse) => {
-    response.destroy();
-  });
+it.each([
+  ['a readable keychain', false],
+  ['a keychain that cannot be read', true],
+])(
+  'a log-out without a connection, with %s, signs out, clears the token and resets in one tick',
+  async (_name, unreadable) => {
+    keychain.items.set('access_token', 'token-1');
+    if (unreadable) keychain.failing.add('get');
+    scripted.api.on('POST', '/account/logout', (_request, response: ServerResponse) => {
+      response.destroy();
+    });
+    scripted.api.on('GET', '/wordbooks', page([]));
+    const state = signedInState();
+    state.studyPlanState.listByFilter.set('all', []);
+    const { store, dispatched, actions, reduced } = createLoggedStore(state);
+    // What a screen sees: never signed out with the old user's data still there.
+    const heard: string[] = [];
+    store.subscribe(() => {
+      const { accountState, studyPlanState } = store.getState();
+      heard.push(
+        `${accountState.currentUser?.id ?? 'nobody'}, ${studyPlanState.listByFilter.size}`,
+      );
+    });
+
+    const action = accountLogoutAction();
+    store.dispatch(action);
+    expect(await action.completer.promise).toBe(true);
+
+    expect(await scripted.config.getAccessToken()).toBeNull();
+    await scripted.config.whenTokenStored();
+    expect(keychain.items.has('access_token')).toBe(false);
+    const after = store.getState();
+    expect(after.accountState.currentUser).toBeNull();
+    expect(after.theme).toBe('night');
+    expect(after.studyPlanState.listByFilter.size).toBe(0);
+    expect(dispatched).toEqual([
+      'AccountLogoutAction',
+      'ResetAppStateAction',
+      'GetWordbookListAction',
+    ]);
+    await actions[2].completer.promise;
+    expect(reduced).toEqual([
+      'AccountLogoutAction',
+      'ResetAppStateAction',
+      'GetWordbookListAction',
+    ]);
+    await settle(store);
+    expect(heard).toEqual(['nobody, 0', 'nobody, 0']);
+  },
+);
+
+it('a log-in and a log-out finish while the keychain never answers a write', async () => {
+  keychain.gate = new Promise(() => {});
+  scripted.api.on('POST', '/account/login', signedIn(5, 'token-5'));
+  scripted.api.on('GET', '/study_plans', page([]));
+  scripted.api.on('POST', '/account/logout', data(null));
   scripted.api.on('GET', '/wordbooks', page([]));
-  const state = signedInState();
-  state.studyPlanState.listByFilter.set('all', []);
-  const { store, dispatched, actions, reduced } = createLoggedStore(state);
+  const { store, actions } = createLoggedStore();
 
-  const action = accountLogoutAction();
-  store.dispatch(action);
-  expect(await action.completer.promise).toBe(true);
+  const login = accountLoginAction({ email: 'u5@example.com', password: 'p' });
+  store.dispatch(login);
+  expect((await login.completer.promise)?.id).toBe(5);
+  await actions[1].completer.promise;
+  expect(scripted.api.requests.at(-1)?.headers.authorization).toBe('Bearer token-5');
 
+  const logout = accountLogoutAction();
+  store.dispatch(logout);
+  expect(await logout.completer.promise).toBe(true);
+  expect(scripted.api.requests.at(-1)?.headers.authorization).toBe('Bearer token-5');
   expect(await scripted.config.getAccessToken()).toBeNull();
-  expect(keychain.items.has('access_token')).toBe(false);
-  const after = store.getState();
-  expect(after.accountState.currentUser).toBeNull();
-  expect(after.theme).toBe('night');
-  expect(after.studyPlanState.listByFilter.size).toBe(0);
-  expect(dispatched).toEqual([
-    'AccountLogoutAction',
-    'ResetAppStateAction',
-    'GetWordbookListAction',
-  ]);
-  await actions[2].completer.promise;
-  expect(reduced).toEqual(['AccountLogoutAction', 'ResetAppStateAction', 'GetWordbookListAction']);
+  expect(store.getState().accountState.currentUser).toBeNull();
+  await actions.at(-1)!.completer.promise;
   await settle(store);
 });
 
@@ -146,6 +192,7 @@ it('a log-out that ends after a newer log-in leaves that log-in alone', async ()
 
   expect(store.getState().accountState.currentUser?.id).toBe(4);
   expect(await scripted.config.getAccessToken()).toBe('token-4');
+  await scripted.config.whenTokenStored();
   expect(keychain.items.get('access_token')).toBe('token-4');
   expect(dispatched).not.toContain('ResetAppStateAction');
   await actions[2].completer.promise;

@@ -1,5 +1,13 @@
 import { Wordbook } from '../models/wordbook';
-import { AppState, getWordbookListAction, resetAppStateAction, updateThemeAction } from '../redux';
+import {
+  accountLoginAction,
+  AppState,
+  createAppStore,
+  getWordbookListAction,
+  resetAppStateAction,
+  updateThemeAction,
+} from '../redux';
+import { typedMiddleware } from '../redux/middlewares/typed_middleware';
 import { User } from '../models/user';
 import {
   createLoggedStore,
@@ -76,4 +84,60 @@ it('leaves the state, its slices and the state file alone when the server call f
   expect(reduced).toEqual([]);
   await settle(store);
   expect(storage.started).toBe(0);
+});
+
+describe('change stream', () => {
+  const heard = (store: ReturnType<typeof createAppStore>, log: string[]) =>
+    store.subscribe(() => {
+      const state = store.getState();
+      log.push(`heard ${state.theme} ${state.accountState.currentUser?.id ?? '-'}`);
+    });
+
+  it('hears once per tick, after the dispatch, the later steps and the completer', async () => {
+    const log: string[] = [];
+    const store = createAppStore(new AppState(), {
+      middlewares: [
+        typedMiddleware('AccountLoginAction', async (api, action, next) => {
+          await Promise.resolve();
+          action.user = new User({ id: 7 });
+          next(action);
+          log.push('passed on');
+          api.dispatch(updateThemeAction({ theme: 'night' }));
+          log.push('follow-up reduced');
+          return action.user;
+        }),
+      ],
+    });
+    heard(store, log);
+    const action = accountLoginAction({ email: 'a@example.com', password: 'p' });
+
+    store.dispatch(action);
+    log.push('dispatch returned');
+    void action.completer.promise.then(() => log.push('completer'));
+    await settle(store);
+
+    expect(log).toEqual([
+      'dispatch returned',
+      'passed on',
+      'follow-up reduced',
+      'completer',
+      'heard night 7',
+    ]);
+  });
+
+  it('reduces an action without a middleware at once but tells listeners later', async () => {
+    const log: string[] = [];
+    const store = createAppStore(new AppState());
+    const stop = heard(store, log);
+    const late = heard(store, log);
+    store.dispatch(updateThemeAction({ theme: 'night' }));
+    store.dispatch(updateThemeAction({ theme: 'day' }));
+    log.push(`dispatched ${store.getState().theme}`);
+    await Promise.resolve();
+    stop();
+    await settle(store);
+    // One hearing per listener still subscribed, of the state after both actions.
+    expect(log).toEqual(['dispatched day', 'heard day -']);
+    late();
+  });
 });

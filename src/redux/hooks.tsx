@@ -22,7 +22,9 @@ export function useAppDispatch(): AppStore['dispatch'] {
 /**
  * Builds a screen's view model from the store on every state change. Slices change in place,
  * so no selector could tell old from new; every action yields a new `AppState`, though, and
- * that identity is what re-renders the screen.
+ * that identity is what re-renders the screen. The store tells its listeners a few microtasks
+ * after a change; a render in between already reads the newer state, and React re-checks the
+ * state once it listens, so a change before or during mounting is not missed.
  */
 export function useViewModel<T>(fromStore: (store: AppStore) => T): T {
   const store = useAppStore();

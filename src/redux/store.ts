@@ -35,7 +35,55 @@ export function createAppStore(initialState: AppState, options: AppStoreOptions 
     initialState,
     applyMiddleware(...(middlewares as AppMiddleware[])),
   ) as unknown as Store<AppState, AppAction>;
-  return Object.assign(store, { saver });
+  return Object.assign(store, { saver, subscribe: deferredChangeStream(store) });
+}
+
+// Microtask hops between a reduction and its delivery. The middleware that passed the action on
+// finishes its synchronous rest (follow-up dispatches included) before the first hop, its
+// completer is settled on the first, and whoever awaits that completer resumes on the second;
+// listeners hear of the change on the third.
+const deliveryHops = 3;
+
+/**
+ * The store's change stream: listeners hear once per tick, in a microtask after the dispatch
+ * that caused the change has returned, however many actions were reduced meanwhile. Promise
+ * jobs rather than `queueMicrotask`, which fake timers would hold back.
+ */
+function deferredChangeStream(store: Store<AppState, AppAction>): Store['subscribe'] {
+  const listeners = new Map<number, () => void>();
+  let nextId = 0;
+  let scheduled = false;
+
+  const deliver = () => {
+    scheduled = false;
+    let failure: { error: unknown } | null = null;
+    for (const [id, listener] of [...listeners]) {
+      // One that an earlier listener removed (an unmounted view) hears nothing more.
+      if (!listeners.has(id)) continue;
+      try {
+        listener();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure != null) throw failure.error;
+  };
+
+  store.subscribe(() => {
+    if (scheduled) return;
+    scheduled = true;
+    let hop: Promise<void> = Promise.resolve();
+    for (let i = 1; i < deliveryHops; i++) hop = hop.then(() => undefined);
+    void hop.then(deliver);
+  });
+
+  return (listener: () => void) => {
+    const id = nextId++;
+    listeners.set(id, listener);
+    return () => {
+      listeners.delete(id);
+    };
+  };
 }
 
 /** Dispatches an action and yields its completer's future: what view models hand their page. */

@@ -49,26 +49,29 @@ describe('access token', () => {
     const config = new Config();
     expect(await config.getAccessToken()).toBe('saved');
     await config.setAccessToken('');
-    expect(storage.items.has('access_token')).toBe(false);
     expect(await config.getAccessToken()).toBeNull();
+    await config.whenTokenStored();
+    expect(storage.items.has('access_token')).toBe(false);
     expect(storage.calls).toEqual(['get access_token', 'delete access_token']);
   });
 
-  it('lets a read that follows a set wait for the write and see the new token', async () => {
+  it('with a keychain that never answers, sets return and reads see the last set', async () => {
     const storage = createFakeSecureStorage({ access_token: 'old' });
-    let open = () => {};
-    storage.gate = new Promise((resolve) => (open = resolve));
-    setSecureStorageForTesting(storage);
+    storage.gate = new Promise(() => {});
+    const readsHang = { ...storage, getItem: () => new Promise<string | null>(() => {}) };
+    setSecureStorageForTesting(readsHang);
     const config = new Config();
-    void config.setAccessToken('new');
-    const read = config.getAccessToken();
-    let settled = false;
-    void read.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    open();
-    expect(await read).toBe('new');
-    expect(storage.items.get('access_token')).toBe('new');
+    const settled: string[] = [];
+    // A read already waiting on the keychain ends with the set that follows it.
+    void config.getAccessToken().then((token) => settled.push(`early read ${token}`));
+    void config.setAccessToken('new').then(() => settled.push('set new'));
+    void config.getAccessToken().then((token) => settled.push(`read ${token}`));
+    void config.setAccessToken('').then(() => settled.push('cleared'));
+    void config.getAccessToken().then((token) => settled.push(`read ${token}`));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toEqual(['set new', 'read new', 'cleared', 'read null', 'early read null']);
+    // The writes are queued in order behind the one the keychain holds.
+    expect(storage.calls).toEqual(['set access_token=new']);
   });
 
   it('leaves the keychain with the last of two sets started one after the other', async () => {
@@ -77,6 +80,7 @@ describe('access token', () => {
     const config = new Config();
     void config.setAccessToken('first');
     await config.setAccessToken('');
+    await config.whenTokenStored();
     expect(storage.calls).toEqual(['set access_token=first', 'delete access_token']);
     expect(storage.items.has('access_token')).toBe(false);
   });

@@ -32,12 +32,20 @@ export class Config {
 
   static shared: Config | null = null;
 
-  // The last secure-store write, so that a read never overtakes it. Never rejects.
+  // The last secure-store write; writes are chained so they land in the order of the sets.
+  // Never rejects.
   private pendingWrite: Promise<void> = Promise.resolve();
   // Once the token was set in this run the in-memory copy is the truth: a write or removal that
   // failed in the keychain must not bring an older token back.
   private tokenSetInThisRun = false;
   private tokenRevision = 0;
+  // Ends keychain reads still under way at the next set, which makes them moot.
+  private nextSet: { promise: Promise<void>; resolve: () => void } | null = null;
+
+  /** How many times the token was set in this run; tells a newer log-in from a stale read. */
+  get tokenSets(): number {
+    return this.tokenRevision;
+  }
 
   /** Fills a new `Config` from the configuration file's text; throws on anything malformed. */
   static fromConfigurationText(text: string): Config {
@@ -64,33 +72,50 @@ export class Config {
     if (storage != null && !this.tokenSetInThisRun) {
       const revision = this.tokenRevision;
       try {
-        const stored = await storage.getItem(accessTokenKey);
+        const stored = await Promise.race([storage.getItem(accessTokenKey), this.whenNextSet()]);
         // A set that happened while this read was under way wins over what was read.
-        if (revision === this.tokenRevision) this.accessToken = stored === '' ? null : stored;
+        if (revision === this.tokenRevision)
+          this.accessToken = stored == null || stored === '' ? null : stored;
       } catch {
         // keep the in-memory copy
       }
     }
-    await this.pendingWrite;
     return this.accessToken;
   }
 
-  /** An empty or absent token signs out: the key is removed. */
+  /**
+   * An empty or absent token signs out: the key is removed. Yields once the in-memory copy is
+   * set; the keychain write is started, not awaited, so a keychain that never answers can't
+   * hold up a log-in or a log-out.
+   */
   async setAccessToken(accessToken: string | null): Promise<void> {
     const token = accessToken === '' ? null : accessToken;
     this.accessToken = token;
     this.tokenSetInThisRun = true;
     this.tokenRevision += 1;
+    this.nextSet?.resolve();
+    this.nextSet = null;
     const storage = secureStorage();
     if (storage == null) return;
-    const previous = this.pendingWrite;
-    // Writes are chained so that the keychain ends with the last value set.
-    this.pendingWrite = previous
+    this.pendingWrite = this.pendingWrite
       .then(() =>
         token == null ? storage.deleteItem(accessTokenKey) : storage.setItem(accessTokenKey, token),
       )
       .catch(() => undefined);
-    await this.pendingWrite;
+  }
+
+  /** Resolves once every keychain write started so far has landed or failed. */
+  whenTokenStored(): Promise<void> {
+    return this.pendingWrite;
+  }
+
+  private whenNextSet(): Promise<void> {
+    if (this.nextSet == null) {
+      let resolve!: () => void;
+      const promise = new Promise<void>((r) => (resolve = r));
+      this.nextSet = { promise, resolve };
+    }
+    return this.nextSet.promise;
   }
 }
 

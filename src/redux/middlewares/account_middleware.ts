@@ -31,18 +31,22 @@ function _createAccountLogOutMiddleware() {
   return typedMiddleware('AccountLogoutAction', async (store, action, next) => {
     const config = sharedConfig();
     const tokenAtStart = await config.getAccessToken();
+    const setsAtStart = config.tokenSets;
     try {
       await sharedApiClient().account.logout();
     } catch {
       // Signed out all the same: the token is cleared below.
     }
     const tokenNow = await config.getAccessToken();
-    // A log-in that finished while this log-out was under way owns the token and the state now.
-    if (tokenNow != null && tokenNow !== tokenAtStart) {
+    // A log-in that finished while this log-out was under way owns the token and the state now;
+    // a token that differs only because a keychain read failed once is no log-in.
+    if (tokenNow != null && tokenNow !== tokenAtStart && config.tokenSets !== setsAtStart) {
       action.result = true;
       return true;
     }
-    if (tokenNow != null) await config.setAccessToken('');
+    // Always cleared: with a keychain that can't be read the in-memory copy may be empty while
+    // the keychain still holds the token.
+    await config.setAccessToken('');
     action.result = true;
     next(action);
     store.dispatch(resetAppStateAction());
