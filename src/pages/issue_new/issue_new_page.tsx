@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   ok: { width: 80, height: 56, alignItems: 'center', justifyContent: 'center' },
   okText: { fontSize: 15, fontWeight: '500' },
   disabled: { opacity: 0.5 },
-  body: { paddingHorizontal: 20, paddingBottom: 20 },
+  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },
   gap: { height: 10 },
   // Up to six lines show; more scroll inside the field.
   content: { maxHeight: 6 * 22 + 16, lineHeight: 22 },

@@ -28,7 +28,10 @@ const webInputReset = { outlineStyle: 'none' } as unknown as TextStyle;
 export const FormTextField = forwardRef<TextInputInstance, FormTextFieldProps>(
   function FormTextField({ label, error, testID, inputStyle, ...input }, ref) {
     const theme = useTheme();
-    const errorColor = theme.colorScheme.error;
+    // The scheme's deep red and the light underline are unreadable or glaring on the night surface.
+    const dark = theme.brightness === 'dark';
+    const errorColor = dark ? '#FF6E6EFF' : theme.colorScheme.error;
+    const underline = dark ? '#FFFFFF40' : theme.inputDecorationTheme.enabledUnderline.color;
     const hasError = error != null;
     return (
       <View testID={testID} style={styles.field}>
@@ -41,9 +44,7 @@ export const FormTextField = forwardRef<TextInputInstance, FormTextFieldProps>(
             styles.input,
             {
               color: theme.textTheme.subtitle1.color,
-              borderBottomColor: hasError
-                ? errorColor
-                : theme.inputDecorationTheme.enabledUnderline.color,
+              borderBottomColor: hasError ? errorColor : underline,
             },
             platformCapabilities().os === 'web' && webInputReset,
           ]}

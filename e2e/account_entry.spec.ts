@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+
+import { demoEmail, demoPassword, e2eUrls } from './support/env';
+import { expect, openApp, saveScreenshot, test } from './support/fixtures';
+
+function setTheme(page: Page, theme: 'day' | 'night') {
+  return page.evaluate((theme) => {
+    void window.__wordbookApp!.dispatch('updateThemeAction', { theme });
+  }, theme);
+}
+
+/** Screenshots in both themes, back in the day theme afterwards. */
+async function shootBothThemes(page: Page, name: string) {
+  await saveScreenshot(page, `${name}-day`);
+  await setTheme(page, 'night');
+  await expect(page.getByTestId('home-page')).toHaveCSS('background-color', 'rgb(23, 26, 33)');
+  await saveScreenshot(page, `${name}-night`);
+  await setTheme(page, 'day');
+  await expect(page.getByTestId('home-page')).toHaveCSS('background-color', 'rgb(247, 248, 250)');
+}
+
+function currentUserEmail(page: Page) {
+  return page.evaluate(
+    () => window.__wordbookApp!.store().getState().accountState.currentUser?.email ?? null,
+  );
+}
+
+test('register a new learner, log out through the store, log in with the demo account', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate(() => window.__wordbookApp!.pushFullscreenDialog('LoginPage'));
+  const login = page.getByTestId('login-page');
+  await expect(login).toBeVisible();
+  // Phones would capitalise the first letter and correct the address otherwise.
+  for (const id of ['login-email-input', 'login-password-input']) {
+    await expect(login.getByTestId(id)).toHaveAttribute('autocapitalize', 'none');
+    await expect(login.getByTestId(id)).toHaveAttribute('autocorrect', 'off');
+  }
+  await expect(login.getByTestId('login-password-input')).toHaveAttribute('type', 'password');
+
+  await login.getByTestId('login-register-link').click();
+  const register = page.getByTestId('register-page');
+  await expect(register).toBeVisible();
+  await register.getByTestId('register-submit').click();
+  await expect(register.getByText('不能为空。')).toHaveCount(3);
+  await shootBothThemes(page, 'register-empty');
+
+  const email = `learner.${Date.now()}@example.com`;
+  await register.getByTestId('register-name-input').fill('新同学');
+  await register.getByTestId('register-email-input').fill(email);
+  await register.getByTestId('register-password-input').fill('secret-123');
+  await expect(register.getByText('不能为空。')).toHaveCount(0);
+  await register.getByTestId('register-submit').click();
+  await expect(register).toHaveCount(0);
+  await expect(login).toHaveCount(0);
+  expect(await page.evaluate(() => window.__wordbookApp!.routeNames())).toEqual(['HomePage']);
+  expect(await currentUserEmail(page)).toBe(email);
+
+  await page.evaluate(() => window.__wordbookApp!.dispatch('accountLogoutAction'));
+  expect(await currentUserEmail(page)).toBeNull();
+
+  await page.evaluate(() => window.__wordbookApp!.pushFullscreenDialog('LoginPage'));
+  await expect(login).toBeVisible();
+  await login.getByTestId('login-email-input').fill(demoEmail);
+  await login.getByTestId('login-password-input').fill('not-the-password');
+  await login.getByTestId('login-submit').click();
+  await expect(page.getByText('邮箱或密码错误。')).toBeVisible();
+  await expect(login.getByTestId('login-email-input')).toHaveValue(demoEmail);
+  await shootBothThemes(page, 'login-refused');
+  expect(await currentUserEmail(page)).toBeNull();
+
+  await login.getByTestId('login-password-input').fill(demoPassword);
+  await login.getByTestId('login-submit').click();
+  await expect(login).toHaveCount(0);
+  expect(await currentUserEmail(page)).toBe(demoEmail);
+});
+
+test('look a word up, play both accents, and report an error in a word', async ({ page }) => {
+  // expo-audio plays through an Audio element that is never put in the page: record its sources.
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { __played: string[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src);
+      return play.call(this);
+    };
+  });
+  const played = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+  await openApp(page);
+
+  await page.getByTestId('tab-learn-search').click();
+  const translate = page.getByTestId('translate-page');
+  await expect(translate).toBeVisible();
+  const search = translate.getByTestId('search-view-input');
+  await search.fill('qwertyzz');
+  await search.press('Enter');
+  await expect(page.getByText('未找到 "qwertyzz" 的相关释义')).toBeVisible();
+  await expect(page.getByText('未找到 "qwertyzz" 的相关释义')).toHaveCount(0, { timeout: 4000 });
+
+  await search.fill('apple');
+  await search.press('Enter');
+  await expect(translate.getByTestId('translate-word-text')).toHaveText('apple');
+  await expect(translate.getByTestId('translate-definition').first()).toBeVisible();
+  const media = `${e2eUrls().api}/media`;
+  await translate.getByTestId('translate-play-us').click();
+  await expect.poll(played).toEqual([`${media}/en-us-apple.mp3`]);
+  await translate.getByTestId('translate-play-uk').click();
+  await expect.poll(played).toEqual([`${media}/en-us-apple.mp3`, `${media}/en-gb-apple.mp3`]);
+  await shootBothThemes(page, 'translate-apple');
+  await translate.getByTestId('translate-cancel').click();
+  await expect(translate).toHaveCount(0);
+
+  // A plan to learn, so the learning page's more menu can report its word.
+  await page.evaluate(
+    async ([email, password]) => {
+      const hooks = window.__wordbookApp!;
+      await hooks.dispatch('accountLoginAction', { email, password });
+      const plans = (await hooks.dispatch('getStudyPlanListAction', { page: 1 })) as {
+        items: { wordbookId: number | null }[];
+      };
+      const taken = new Set(plans.items.map((plan) => plan.wordbookId));
+      const books = (await hooks.dispatch('getWordbookListAction', { page: 1 })) as {
+        items: { id: number; wordCount: number | null }[];
+      };
+      const book = books.items.find((b) => !taken.has(b.id) && (b.wordCount ?? 0) > 0);
+      if (book == null) throw new Error('no wordbook to take');
+      const plan = (await hooks.dispatch('createStudyPlanAction', { wordbookId: book.id })) as {
+        id: number;
+      };
+      await hooks.dispatch('setCurrentStudyPlanAction', { studyPlanId: plan.id });
+    },
+    [demoEmail, demoPassword],
+  );
+  await page.getByTestId('tab-learn-learn-button').click();
+  const learn = page.getByTestId('wordbook-learn-page');
+  await expect(learn).toBeVisible();
+  const word = await learn.getByTestId('wordbook-learn-word').innerText();
+  await learn.getByTestId('wordbook-learn-more-button').click();
+  await page.getByText('单词报错').click();
+
+  const form = page.getByTestId('issue-new-page');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('issue-new-title-input')).toHaveValue(`${word} 存在错误`);
+  await expect(form.getByTestId('issue-new-content-input')).toBeFocused();
+  await expect(form.getByTestId('issue-new-submit')).toHaveAttribute('aria-disabled', 'true');
+  await form.getByTestId('issue-new-content-input').fill('第二条释义不对');
+  await expect(form.getByTestId('issue-new-submit')).not.toHaveAttribute('aria-disabled', 'true');
+  await shootBothThemes(page, 'issue-new');
+  await form.getByTestId('issue-new-submit').click();
+  await expect(page.getByText('反馈已提交')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await expect(learn).toBeVisible();
+  await saveScreenshot(page, 'issue-sent');
+});
