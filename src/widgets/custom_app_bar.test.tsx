@@ -5,7 +5,8 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect, useReducer } from 'react';
 import { Text } from 'react-native';
 
 import { CustomAppBar, customAppBarPreferredHeight } from './custom_app_bar';
@@ -22,8 +23,14 @@ const navigationRef = createNavigationContainerRef<Params>();
 const navigate = (params: Params['Second']) =>
   navigationRef.dispatch(StackActions.push('Second', params));
 
+// The bottom page draws again on demand, as a page does on a store change.
+let redrawFirst = () => {};
 function FirstPage() {
-  return <CustomAppBar title="first" />;
+  const [draws, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    redrawFirst = redraw;
+  }, []);
+  return <CustomAppBar title="first" testID={`first-bar-${draws}`} />;
 }
 
 async function renderStack() {
@@ -78,6 +85,38 @@ describe('CustomAppBar leading button', () => {
     await render(<CustomCloseButton onPressed={onPressed} />);
     await fireEvent.press(screen.getByTestId('custom-close-button'));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows where its page lies in the stack as pages above and below come and go', async () => {
+    const hidden = { includeHiddenElements: true };
+    const leadingOf = (bar: ReturnType<typeof screen.getByTestId>) =>
+      within(bar).queryByTestId('custom-app-bar-leading', hidden);
+    await renderStack();
+    await act(async () => navigate({}));
+    await act(async () => navigate({ fullscreenDialog: true }));
+    await act(async () => redrawFirst());
+    expect(leadingOf(screen.getByTestId('first-bar-1', hidden))).toBeNull();
+    expect(screen.getAllByTestId('custom-back-button', hidden)).toHaveLength(1);
+    expect(screen.getAllByTestId('custom-close-button', hidden)).toHaveLength(1);
+
+    await act(async () => {
+      navigationRef.dispatch(StackActions.pop(2));
+      jest.runAllTimers();
+    });
+    await act(async () => redrawFirst());
+    expect(leadingOf(screen.getByTestId('first-bar-2'))).toBeNull();
+    expect(screen.queryByText('page')).toBeNull();
+
+    // With the pages under it gone, the top page's bar drops its button without a draw of its own.
+    await act(async () => navigate({}));
+    const state = navigationRef.getRootState()!;
+    expect(screen.getByTestId('custom-back-button')).toBeTruthy();
+    await act(async () => {
+      navigationRef.resetRoot({ ...state, index: 0, routes: state.routes.slice(-1) });
+      jest.runAllTimers();
+    });
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.queryByTestId('custom-back-button', hidden)).toBeNull();
   });
 
   it('reports 56 plus the height of its bottom view', () => {

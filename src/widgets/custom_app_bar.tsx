@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useTheme, type Brightness } from '../themes';
 import { CustomBackButton } from './custom_back_button';
 import { CustomCloseButton } from './custom_close_button';
-import { useOptionalNavigation, useOptionalRouteParams } from './navigation_context';
+import { useHasRouteBelow, useOptionalRouteParams } from './navigation_context';
 import { platformCapabilities } from '../services/platform_capabilities';
 
 export const toolbarHeight = 56;
@@ -48,10 +48,11 @@ export function customAppBarPreferredHeight(bottom?: PreferredSizeView | null): 
 
 type ImpliedLeading = 'back' | 'close' | 'none';
 
+// From the page's own route, so the bottom page's bar shows none while something lies above it.
 function useImpliedLeading(automaticallyImplyLeading: boolean): ImpliedLeading {
-  const navigation = useOptionalNavigation();
+  const hasRouteBelow = useHasRouteBelow();
   const params = useOptionalRouteParams();
-  if (!automaticallyImplyLeading || navigation === null || !navigation.canGoBack()) return 'none';
+  if (!automaticallyImplyLeading || !hasRouteBelow) return 'none';
   return params?.fullscreenDialog === true ? 'close' : 'back';
 }
 

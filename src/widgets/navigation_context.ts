@@ -1,5 +1,5 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useContext } from 'react';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 
 /** The page's navigation, or null outside a navigator (tests, previews). */
 export function useOptionalNavigation() {
@@ -12,10 +12,32 @@ export function useOptionalRouteParams(): Record<string, unknown> | null {
   return (route?.params as Record<string, unknown> | undefined) ?? null;
 }
 
-/** Pops the current page when there is one to pop; does nothing otherwise. */
+const noSubscription = () => () => {};
+
+/**
+ * Whether a route lies under this page's own route in its stack; false outside a navigator.
+ * Asked of the page's route, not of the navigator (`canGoBack()` is true for the bottom page
+ * too while something is pushed above it), and followed as the stack changes.
+ */
+export function useHasRouteBelow(): boolean {
+  const navigation = useOptionalNavigation();
+  const route = useContext(NavigationRouteContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => navigation?.addListener('state', onChange) ?? noSubscription(),
+    [navigation],
+  );
+  const read = () => {
+    if (navigation == null || route == null) return false;
+    return navigation.getState().routes.findIndex((r) => r.key === route.key) > 0;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Pops the current page when there is one under it; does nothing otherwise. */
 export function usePopPage(): () => void {
   const navigation = useOptionalNavigation();
+  const hasRouteBelow = useHasRouteBelow();
   return () => {
-    if (navigation?.canGoBack()) navigation.goBack();
+    if (hasRouteBelow) navigation?.goBack();
   };
 }
