@@ -1,8 +1,10 @@
 // Benchmark of the stand-in server: prints figures, asserts nothing. Loopback only, bounded loops.
 //   1. a mark and a day's first load, for a plan of 10 records and one of 100,000;
 //   2. log-in times: known account with a wrong password, unknown e-mail, unusable hash;
-//   3. GET latency while a write waits on a lock held by another connection.
+//   3. GET latency while a write waits on a lock held by another connection;
+//   4. when the server cuts off a request body trickled in at 1 byte every 5 s.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -335,12 +337,55 @@ async function lockWait(): Promise<void> {
   }
 }
 
-// BENCH_ONLY=size|login|lock runs one part.
+// ---------------------------------------------------------------------------------------------
+// 4. A body trickled in
+
+async function slowBody(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-server-'));
+  const { app, ctx } = await freshApp(dir, { scryptCost: 1024 });
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (address == null || typeof address !== 'object') throw new Error('no address');
+    const result = await new Promise<string>((resolve) => {
+      const started = performance.now();
+      const socket = connect(address.port, '127.0.0.1', () => {
+        socket.write(
+          'POST /account/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+            'Content-Length: 1000\r\n\r\n{',
+        );
+      });
+      const drip = setInterval(() => socket.writable && socket.write(' '), 5000);
+      let reply = '';
+      socket.on('data', (chunk) => (reply += chunk.toString()));
+      socket.on('error', () => undefined);
+      const give = setTimeout(() => socket.destroy(), 150_000);
+      socket.on('close', () => {
+        clearInterval(drip);
+        clearTimeout(give);
+        const seconds = ((performance.now() - started) / 1000).toFixed(1);
+        const [head, body] = reply.split('\r\n\r\n');
+        resolve(
+          `closed after ${seconds} s: ${head?.split('\r\n')[0] ?? '(no reply)'} ${body ?? ''}`,
+        );
+      });
+    });
+    console.log(
+      `body trickled at 1 byte / 5 s (request time-out ${ctx.settings.requestTimeoutMs} ms): ${result}`,
+    );
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// BENCH_ONLY=size|login|lock|slow runs one part.
 async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY;
   if (only == null || only === 'size') await planSizes();
   if (only == null || only === 'login') await loginTimings();
   if (only == null || only === 'lock') await lockWait();
+  if (only == null || only === 'slow') await slowBody();
 }
 
 main().catch((error: unknown) => {
