@@ -110,8 +110,13 @@ describe('wordbook pages against the stand-in server', () => {
     expect(listed.wordbook?.id).toBe(target.id);
     expect(listed.createdAt).toEqual(expect.any(String));
 
-    const own = await dispatchForResult(store, getWordbookListAction({ page: 1, userId: user.id }));
-    expect(store.getState().wordbookState.listByFilter.get(`userId=${user.id}`)).toEqual(own.items);
+    const own = await dispatchForResult(
+      store,
+      getWordbookListAction({ page: 1, userId: user!.id }),
+    );
+    expect(store.getState().wordbookState.listByFilter.get(`userId=${user!.id}`)).toEqual(
+      own.items,
+    );
 
     await dispatchForResult(
       store,

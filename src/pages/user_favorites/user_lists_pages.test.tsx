@@ -219,7 +219,7 @@ describe('UserFavoritesPage', () => {
     const { store } = await renderWithApp({
       apiUrl: ctx.api.url,
       state: new AppState({ favoriteState: new FavoriteState() }),
-      open: (navigation) => pushPage(navigation, 'UserFavoritesPage'),
+      open: (navigation) => pushPage(navigation, 'UserFavoritesPage', {}),
     });
     await waitFor(() => expect(titles()).toEqual(['单词本 3', '单词本 4']));
     await act(() =>
