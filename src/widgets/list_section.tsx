@@ -1,17 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from '../themes';
+
 export interface ListSectionProps {
   /** null or absent: a plain gap; any text, also "", gives a titled section. */
   title?: string | null;
 }
 
 export function ListSection({ title }: ListSectionProps) {
+  // The day's dark grey would vanish on the night background.
+  const color = useTheme().brightness === 'dark' ? '#999999FF' : '#333333FF';
   if (title === undefined || title === null) {
     return <View testID="list-section-gap" style={styles.gap} />;
   }
   return (
     <View testID="list-section" style={styles.box}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.title, { color }]}>{title}</Text>
     </View>
   );
 }
@@ -20,5 +24,5 @@ const styles = StyleSheet.create({
   gap: { width: '100%', height: 10 },
   box: { width: '100%', paddingHorizontal: 20, paddingVertical: 10 },
   // An empty title still takes its line.
-  title: { color: '#333333FF', fontSize: 12, lineHeight: 16, minHeight: 16 },
+  title: { fontSize: 12, lineHeight: 16, minHeight: 16 },
 });
