@@ -1,13 +1,16 @@
-import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { AppContext } from '../context';
-import { get, run, transaction } from '../db/connection';
-import { findWordbookById } from '../repositories/wordbooks';
+import { all, get, run, transaction, type Db } from '../db/connection';
+import { chapterJson, wordbookJson, wordbookWordJson, type Json } from '../presenters';
+import { findWordbookById, type ChapterRow, type WordbookWordRow } from '../repositories/wordbooks';
 import { insertLexiconEntry, insertWord, type LexiconEntry } from '../repositories/words';
 import { hashPassword } from '../services/passwords';
-import { stripAddresses, wordbookContent } from '../services/wordbooks';
+import { stripAddresses } from '../services/wordbooks';
+import { seedDemoLearner } from './demo_learner';
 
 interface SeedWord {
   d: string[];
@@ -38,7 +41,7 @@ interface SeedWordbook {
   learnerCount?: number;
   favoriteCount?: number;
   publishedAt?: string;
-  /** A content file under content/, or a slice of the shared word list. */
+  /** A content file under content/, or a slice of the hand-written word list. */
   content?: string;
   sample?: [number, number];
 }
@@ -50,7 +53,7 @@ interface SeedCatalogue {
 
 const seedDir = path.join(__dirname);
 
-function readJson<T>(name: string): T {
+export function readSeedJson<T>(name: string): T {
   return JSON.parse(readFileSync(path.join(seedDir, name), 'utf8')) as T;
 }
 
@@ -69,13 +72,99 @@ export function isSeeded(ctx: AppContext): boolean {
   return get(ctx.db, 'SELECT 1 AS one FROM users LIMIT 1') != null;
 }
 
-/** Fills an empty database with the catalogue, the word lists and the demo learner. */
+interface StoredWord {
+  id: number;
+  definitions: string;
+  uk: string | null;
+  us: string | null;
+}
+
+// A seeded database kept as a file, so a reseed of this process (the browser tests reset
+// before every journey) copies tables instead of building the catalogue again.
+let template: { key: string; file: string } | null = null;
+let templateDir: string | null = null;
+
+function templateKey(ctx: AppContext): string {
+  const hash = createHash('sha256');
+  for (const name of ['wordbooks.json', 'words.json', 'lexicon.json']) {
+    hash.update(readFileSync(path.join(seedDir, name)));
+  }
+  const version = get<{ user_version: number }>(ctx.db, 'PRAGMA user_version')!.user_version;
+  // The demo learner's days are dated back from today.
+  return [hash.digest('hex'), version, ctx.clock.today(), ctx.settings.timeZone].join('|');
+}
+
+function tables(db: Db, schema: string): string[] {
+  return all<{ name: string }>(
+    db,
+    `SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`,
+  ).map((row) => row.name);
+}
+
+function keepTemplate(ctx: AppContext, key: string): void {
+  if (templateDir == null) {
+    templateDir = mkdtempSync(path.join(tmpdir(), 'wordbook-seed-'));
+    const dir = templateDir;
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  }
+  const file = path.join(templateDir, `seed-${Date.now()}.sqlite`);
+  ctx.db.prepare('VACUUM INTO ?').run(file);
+  if (template != null) rmSync(template.file, { force: true });
+  template = { key, file };
+}
+
+function copyTemplate(ctx: AppContext, file: string): void {
+  ctx.db.prepare('ATTACH DATABASE ? AS seed_template').run(file);
+  try {
+    transaction(ctx.db, () => {
+      ctx.db.exec('PRAGMA defer_foreign_keys = ON');
+      // The template's rows already hold what the triggers derive: they must not run again.
+      const triggers = all<{ name: string; sql: string }>(
+        ctx.db,
+        "SELECT name, sql FROM main.sqlite_master WHERE type = 'trigger'",
+      );
+      for (const { name } of triggers) ctx.db.exec(`DROP TRIGGER main."${name}"`);
+      for (const name of tables(ctx.db, 'seed_template')) {
+        ctx.db.exec(`INSERT INTO main."${name}" SELECT * FROM seed_template."${name}"`);
+      }
+      for (const { sql } of triggers) ctx.db.exec(sql);
+    });
+  } finally {
+    ctx.db.exec('DETACH DATABASE seed_template');
+  }
+}
+
+/**
+ * Fills an empty database with the catalogue, the word lists and the demo learner with a plan
+ * under way. A second seed in the same process on the same day copies the first one.
+ */
 export async function seedDatabase(ctx: AppContext): Promise<SeedResult> {
-  const catalogue = readJson<SeedCatalogue>('wordbooks.json');
-  const words = readJson<Record<string, SeedWord>>('words.json');
-  const lexicon = readJson<Record<string, SeedWord>>('lexicon.json');
+  const key = templateKey(ctx);
   const generated = ctx.settings.demoPassword == null ? randomBytes(9).toString('base64url') : null;
   const demo = await hashPassword(ctx.settings.demoPassword ?? generated!, ctx.settings.scryptCost);
+  if (template?.key === key) {
+    copyTemplate(ctx, template.file);
+    run(
+      ctx.db,
+      'UPDATE users SET password_hash = ?, password_salt = ? WHERE email = ?',
+      demo.hash,
+      demo.salt,
+      ctx.settings.demoEmail,
+    );
+    return { generatedDemoPassword: generated };
+  }
+  buildSeed(ctx, demo);
+  keepTemplate(ctx, key);
+  return { generatedDemoPassword: generated };
+}
+
+function buildSeed(ctx: AppContext, demo: { hash: string; salt: string }): void {
+  const catalogue = readSeedJson<SeedCatalogue>('wordbooks.json');
+  const handWritten = readSeedJson<Record<string, SeedWord>>('words.json');
+  const generatedWords = readSeedJson<{ words: Record<string, SeedWord> }>(
+    'content/generated/words.json',
+  ).words;
+  const lexicon = readSeedJson<Record<string, SeedWord>>('lexicon.json');
 
   transaction(ctx.db, () => {
     const owners = new Map<string, number>();
@@ -99,14 +188,27 @@ export async function seedDatabase(ctx: AppContext): Promise<SeedResult> {
     for (const author of catalogue.authors)
       addUser(author.key, author.email, author.name, '!', '!');
 
-    const wordIds = new Map<string, number>();
-    for (const [text, data] of Object.entries(words)) {
-      wordIds.set(text, insertWord(ctx.db, entry(text, data), seededAt).id);
-    }
+    // Hand-written words first: their definitions win over generated ones, and their rows
+    // come first, so their pronunciations are made first.
+    const words = new Map<string, StoredWord>();
+    const addWords = (list: Record<string, SeedWord>) => {
+      for (const [text, data] of Object.entries(list)) {
+        if (words.has(text)) continue;
+        const row = insertWord(ctx.db, entry(text, data), seededAt);
+        words.set(text, {
+          id: row.id,
+          definitions: row.definitions,
+          uk: row.uk_ipa,
+          us: row.us_ipa,
+        });
+      }
+    };
+    addWords(handWritten);
+    addWords(generatedWords);
     for (const [text, data] of Object.entries(lexicon)) {
-      if (!wordIds.has(text)) insertLexiconEntry(ctx.db, entry(text, data));
+      if (!words.has(text)) insertLexiconEntry(ctx.db, entry(text, data));
     }
-    const pool = Object.keys(words);
+    const pool = Object.keys(handWritten);
 
     for (const book of catalogue.wordbooks) {
       const owner = owners.get(book.owner);
@@ -138,27 +240,43 @@ export async function seedDatabase(ctx: AppContext): Promise<SeedResult> {
       );
       const content: SeedContent =
         book.content != null
-          ? readJson<SeedContent>(path.join('content', `${book.content}.json`))
+          ? readSeedJson<SeedContent>(path.join('content', `${book.content}.json`))
           : { words: book.sample != null ? pool.slice(book.sample[0], book.sample[1]) : [] };
+      // The rows as they are stored, kept to write the first snapshot without reading back.
+      const stored: WordbookWordRow[] = [];
       const addWord = (item: ContentWord, chapterId: number | null, position: number) => {
         const [text, remark] = typeof item === 'string' ? [item, null] : item;
-        const wordId = wordIds.get(text);
-        if (wordId == null) throw new Error(`seed: word "${text}" is missing from words.json`);
-        run(
+        const word = words.get(text);
+        if (word == null) throw new Error(`seed: word "${text}" has no entry`);
+        const { id: rowId } = run(
           ctx.db,
           `INSERT INTO wordbook_words (wordbook_id, chapter_id, user_id, word_id, position, remark,
              created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           id,
           chapterId,
           owner,
-          wordId,
+          word.id,
           position,
           remark,
           published,
           published,
         );
+        stored.push({
+          id: rowId,
+          wordbook_id: id,
+          chapter_id: chapterId,
+          user_id: owner,
+          position,
+          remark,
+          word: text,
+          definitions: word.definitions,
+          uk_ipa: word.uk,
+          us_ipa: word.us,
+          created_at: published,
+          updated_at: published,
+        });
       };
-      (content.chapters ?? []).forEach((chapter, index) => {
+      const chapters: ChapterRow[] = (content.chapters ?? []).map((chapter, index) => {
         const { id: chapterId } = run(
           ctx.db,
           `INSERT INTO wordbook_chapters (wordbook_id, user_id, slug, position, title, summary,
@@ -173,10 +291,38 @@ export async function seedDatabase(ctx: AppContext): Promise<SeedResult> {
           published,
         );
         chapter.words.forEach((item, position) => addWord(item, chapterId, position + 1));
+        return {
+          id: chapterId,
+          wordbook_id: id,
+          user_id: owner,
+          slug: chapter.slug ?? null,
+          position: index + 1,
+          title: chapter.title,
+          summary: chapter.summary ?? null,
+          word_count: chapter.words.length,
+          created_at: published,
+          updated_at: published,
+        };
       });
       (content.words ?? []).forEach((item, position) => addWord(item, null, position + 1));
 
-      const snapshot = stripAddresses(wordbookContent(ctx, findWordbookById(ctx.db, id)!));
+      // The same content as wordbookContent() reads from the tables, made from what was
+      // just written (reading 30,000 rows back chapter by chapter is the slow part).
+      const present = (rows: WordbookWordRow[]) =>
+        rows.map((row) => wordbookWordJson(ctx.settings, row));
+      const snapshot = stripAddresses(
+        wordbookJson(
+          ctx.settings,
+          findWordbookById(ctx.db, id)!,
+          {},
+          {
+            chapters: chapters.map((chapter) =>
+              chapterJson(chapter, present(stored.filter((row) => row.chapter_id === chapter.id))),
+            ),
+            words: present(stored.filter((row) => row.chapter_id == null)),
+          },
+        ) as Json,
+      );
       run(
         ctx.db,
         `INSERT INTO wordbook_snapshots (wordbook_id, content, created_by, created_at, updated_at)
@@ -188,6 +334,6 @@ export async function seedDatabase(ctx: AppContext): Promise<SeedResult> {
         published,
       );
     }
+    seedDemoLearner(ctx, owners.get('demo')!);
   });
-  return { generatedDemoPassword: generated };
 }

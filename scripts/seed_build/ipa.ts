@@ -1,0 +1,102 @@
+// UK and US transcriptions from espeak-ng, rewritten in the dictionary style of the seed:
+// stress marks before the syllable, none on one-syllable words, "r" for "ɹ", American r-colouring.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+export type Accent = 'uk' | 'us';
+
+const vowels = 'aæɑɒɔəɛeɜɪiʊuʌoɚɐᵻ';
+// Consonant clusters that can begin an English syllable; the stress mark goes before the
+// longest one that ends where espeak put the mark.
+const onsets = new Set(
+  (
+    'p b t d k ɡ f v θ ð s z ʃ ʒ h m n l r j w tʃ dʒ ' +
+    'pl pr pj bl br bj tr tj tw dr dj dw kl kr kw kj ɡl ɡr ɡw ɡj fl fr fj θr θw ʃr vj mj hj ' +
+    'sp st sk sm sn sl sw sf spl spr str skr skw spj stj skj'
+  ).split(' '),
+);
+
+function isVowel(char: string): boolean {
+  return vowels.includes(char);
+}
+
+/** Moves each stress mark from before the vowel to before the syllable's onset. */
+function moveStress(ipa: string): string {
+  const chars = [...ipa];
+  for (let i = 0; i < chars.length; i++) {
+    if (chars[i] !== 'ˈ' && chars[i] !== 'ˌ') continue;
+    let start = i;
+    while (start > 0 && !isVowel(chars[start - 1]) && !'ːˈˌ '.includes(chars[start - 1])) start--;
+    const consonants = chars.slice(start, i).join('');
+    let take = 0;
+    for (let n = consonants.length; n > 0; n--) {
+      if (onsets.has(consonants.slice(consonants.length - n))) {
+        take = n;
+        break;
+      }
+    }
+    if (take === 0) continue;
+    const mark = chars[i];
+    chars.splice(i, 1);
+    chars.splice(i - take, 0, mark);
+  }
+  return chars.join('');
+}
+
+function syllables(ipa: string): number {
+  let count = 0;
+  let inVowel = false;
+  for (const char of ipa) {
+    const vowel: boolean = isVowel(char) || (inVowel && char === 'ː');
+    if (vowel && !inVowel) count++;
+    inVowel = vowel;
+  }
+  return count;
+}
+
+/** espeak-ng's "--ipa" output in dictionary style. */
+export function dictionaryIpa(raw: string, accent: Accent): string {
+  let ipa = raw.trim().replace(/\s+/g, ' ').replace(/[_]/g, '');
+  if (accent === 'us') ipa = ipa.replace(/iəɹ/g, 'ɪɹ').replace(/oː/g, 'ɔː');
+  else ipa = ipa.replace(/iə(?= |$)/g, 'ɪə');
+  ipa = ipa.replace(/ɚɹ/g, 'ər').replace(/ɹ/g, 'r').replace(/rr/g, 'r');
+  ipa = ipa.replace(/ɾ/g, 't').replace(/ɐ/g, 'ə').replace(/ᵻ/g, 'ɪ');
+  if (accent === 'uk') ipa = ipa.replace(/ɛ/g, 'e');
+  else ipa = ipa.replace(/ɜː(?!r)/g, 'ɜːr');
+  if (syllables(ipa) <= 1) return ipa.replace(/[ˈˌ]/g, '');
+  return moveStress(ipa);
+}
+
+const require = createRequire(__filename);
+
+/** Raw espeak-ng transcriptions of many words, one run per batch (the WASM build). */
+export async function espeakIpa(words: string[], accent: Accent): Promise<string[]> {
+  const espeakModule: string = 'espeak-ng';
+  const { default: ESpeakNg } = (await import(espeakModule)) as {
+    default: (options: object) => Promise<unknown>;
+  };
+  const wasm = await WebAssembly.compile(
+    readFileSync(require.resolve('espeak-ng').replace(/\.js$/, '.wasm')),
+  );
+  const result: string[] = [];
+  const batch = 400;
+  for (let i = 0; i < words.length; i += batch) {
+    const part = words.slice(i, i + batch);
+    const lines: string[] = [];
+    await ESpeakNg({
+      // One sentence per word, so each comes back on its own line.
+      arguments: ['-v', accent === 'uk' ? 'en-gb' : 'en-us', '-q', '--ipa', part.join('.\n') + '.'],
+      instantiateWasm(imports: WebAssembly.Imports, done: (i: WebAssembly.Instance) => void) {
+        void WebAssembly.instantiate(wasm, imports).then(done);
+        return {};
+      },
+      print: (line: string) => lines.push(line),
+      printErr: () => {},
+    });
+    if (lines.length !== part.length) {
+      throw new Error(`espeak-ng gave ${lines.length} lines for ${part.length} words`);
+    }
+    result.push(...lines);
+  }
+  return result;
+}
