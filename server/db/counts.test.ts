@@ -101,7 +101,9 @@ describe('counts kept by the mark', () => {
     expect(stored(ctx.db)).toEqual(recounted(ctx.db));
     const reply = await call(app, token, { method: 'GET', url: `/study_plans/${plan.id}` });
     expect(reply.body.data.learnedWordCount).toBe(
-      (recounted(ctx.db).plans[0] as { learned_word_count: number }).learned_word_count,
+      (recounted(ctx.db).plans as { id: number; learned_word_count: number }[]).find(
+        (p) => p.id === plan.id,
+      )!.learned_word_count,
     );
     expect(lastMarks(ctx.db, plan.id).get('zebra-seed')).toEqual({
       word: 'zebra-seed',

@@ -204,10 +204,12 @@ describe('days', () => {
     });
     expect(bad.status).toBe(422);
 
-    const small = await planFor(token, 6); // 28 words
-    expect(small.wordbook.wordCount).toBe(28);
+    // The catalogue's smallest public wordbook: 60 words outside any chapter.
+    const unsorted = await call(app, null, { method: 'GET', url: '/wordbooks/empty-list' });
+    const small = await planFor(token, unsorted.body.data.id);
+    expect(small.wordbook.wordCount).toBe(60);
     await today(token, small.id);
-    expect((await today(token, small.id, '?maximum_words=30')).progressRecords).toHaveLength(28);
+    expect((await today(token, small.id, '?maximum_words=100')).progressRecords).toHaveLength(60);
   });
 
   it('counts a word marked twice once, on the same record, in the day and the plan', async () => {
