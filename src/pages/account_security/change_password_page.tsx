@@ -6,7 +6,7 @@ import { dispatchForResult, updateAccountAction, useViewModel, type AppStore } f
 import { useTheme, type ThemeData } from '../../themes';
 import { Validator } from '../../utilities/validator';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { runAccountSave, useCloseOnce } from '../profile_edit/account_save';
+import { fieldErrorColor, runAccountSave, useCloseOnce } from '../profile_edit/account_save';
 
 interface _ViewModel {
   updateAccount(fields: {
@@ -46,10 +46,12 @@ function PasswordField({
   const [focused, setFocused] = useState(false);
   const underline =
     error != null
-      ? theme.colorScheme.error
+      ? fieldErrorColor(theme)
       : focused
         ? theme.primaryColor
-        : theme.inputDecorationTheme.enabledUnderline.color;
+        : theme.brightness === 'dark'
+          ? theme.dividerColor
+          : theme.inputDecorationTheme.enabledUnderline.color;
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: focused ? theme.primaryColor : '#999999FF' }]}>
@@ -75,7 +77,7 @@ function PasswordField({
         ]}
       />
       {error != null ? (
-        <Text testID={`${testID}-error`} style={[styles.error, { color: theme.colorScheme.error }]}>
+        <Text testID={`${testID}-error`} style={[styles.error, { color: fieldErrorColor(theme) }]}>
           {error}
         </Text>
       ) : null}

@@ -7,7 +7,7 @@ import { useTheme } from '../../themes';
 import { Validator } from '../../utilities/validator';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ListSection } from '../../widgets/list_section';
-import { runAccountSave, useCloseOnce } from './account_save';
+import { fieldErrorColor, runAccountSave, useCloseOnce } from './account_save';
 import { AppBarTextButton } from './app_bar_text_button';
 
 interface _ViewModel {
@@ -73,7 +73,7 @@ export function ProfileEditNamePage() {
         {message != null ? (
           <Text
             testID="profile-edit-name-error"
-            style={[styles.error, { color: theme.colorScheme.error }]}
+            style={[styles.error, { color: fieldErrorColor(theme) }]}
           >
             {message}
           </Text>
