@@ -8,11 +8,16 @@ import { storeRatingAddress, type StoreReview } from './store_review';
 export const expoStoreReview = {
   async openRatingPage(ids) {
     const address = storeRatingAddress(platformCapabilities().os, ids);
-    if (address != null && (await Linking.canOpenURL(address))) {
-      await Linking.openURL(address);
-      return;
+    if (address != null) {
+      // Opened without asking first: asking needs the store's scheme declared in the app's
+      // manifest, opening doesn't, and it fails where no store app is installed.
+      try {
+        await Linking.openURL(address);
+        return;
+      } catch {
+        // No store app: the system's own prompt is the way left.
+      }
     }
-    // Without a store app (or a visible scheme) the system's own prompt is the way left.
     if (await ExpoStoreReview.isAvailableAsync()) await ExpoStoreReview.requestReview();
   },
 } satisfies StoreReview;

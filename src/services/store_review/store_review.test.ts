@@ -22,18 +22,16 @@ it.each([
 });
 
 it.each([
-  [true, ['market://details?id=org.example.app'], 0],
-  [false, [], 1],
-])(
-  'opens the store page when it can (%s), else asks for the in-app prompt',
-  async (can, opened, prompts) => {
-    setPlatformForTesting('android');
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(can);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    jest.spyOn(ExpoStoreReview, 'isAvailableAsync').mockResolvedValue(true);
-    const prompt = jest.spyOn(ExpoStoreReview, 'requestReview').mockResolvedValue();
-    await expoStoreReview.openRatingPage(ids);
-    expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
-    expect(prompt).toHaveBeenCalledTimes(prompts);
-  },
-);
+  [true, 0],
+  [false, 1],
+])('opens the store page (opens: %s), else asks for the in-app prompt', async (opens, prompts) => {
+  setPlatformForTesting('android');
+  const open = jest.spyOn(Linking, 'openURL');
+  if (opens) open.mockResolvedValue(undefined);
+  else open.mockRejectedValue(new Error('no store app'));
+  jest.spyOn(ExpoStoreReview, 'isAvailableAsync').mockResolvedValue(true);
+  const prompt = jest.spyOn(ExpoStoreReview, 'requestReview').mockResolvedValue();
+  await expoStoreReview.openRatingPage(ids);
+  expect(open.mock.calls.map(([url]) => url)).toEqual(['market://details?id=org.example.app']);
+  expect(prompt).toHaveBeenCalledTimes(prompts);
+});
