@@ -9,7 +9,7 @@ const reportDir = process.env.REPORT_DIR;
 
 if (chromium == null && process.env.CI === 'true') {
   throw new Error(
-    'Browser tests need Chromium: set CHROMIUM_PATH or install Debian\'s "chromium".',
+    'Browser tests need Chromium: set CHROMIUM_PATH, install Debian\'s "chromium", or install the devDependency @sparticuz/chromium.',
   );
 }
 

@@ -160,7 +160,9 @@ const median = (values) => {
 async function main() {
   const chromiumPath = findChromium();
   if (chromiumPath == null) {
-    console.error('bench:web needs Chromium: set CHROMIUM_PATH or install Debian\'s "chromium".');
+    console.error(
+      'bench:web needs Chromium: set CHROMIUM_PATH, install Debian\'s "chromium", or install the devDependency @sparticuz/chromium.',
+    );
     process.exitCode = 1;
     return;
   }

@@ -1,13 +1,15 @@
-// Runs the browser tests in Debian's Chromium; without one they are skipped (a failure under CI).
+// Runs the browser tests in Chromium: the machine's, else the npm one (scripts/chromium.mjs).
+// Without any they are skipped (a failure under CI).
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
 
-if (findChromium() == null) {
+const chromium = findChromium();
+if (chromium == null) {
   const message =
-    'Browser tests: no Chromium found (set CHROMIUM_PATH or install Debian\'s "chromium").';
+    'Browser tests: no Chromium found (set CHROMIUM_PATH, install Debian\'s "chromium", or install the devDependency @sparticuz/chromium).';
   if (process.env.CI === 'true') {
     console.error(`${message} They are required under CI=true.`);
     process.exit(1);
@@ -16,10 +18,13 @@ if (findChromium() == null) {
   process.exit(0);
 }
 
+console.log(`Browser tests in ${chromium}`);
+
 const require = createRequire(import.meta.url);
 const cli = path.join(path.dirname(require.resolve('@playwright/test/package.json')), 'cli.js');
+// The one found is handed on, so the config and its workers look no further.
 const r = spawnSync(process.execPath, [cli, 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
 });
 process.exitCode = r.status ?? 1;
