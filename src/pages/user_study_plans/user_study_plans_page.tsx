@@ -140,7 +140,8 @@ export function UserStudyPlansPage({ mode }: UserStudyPlansPageProps) {
         child={{
           // A copy: the reducers change the stored list in place, the list must see a new one.
           data: [...viewModel.all],
-          keyExtractor: (plan, index) => `${plan.id ?? 'x'}-${index}`,
+          // By id: a reply that reorders the plans moves their rows instead of rebuilding them.
+          keyExtractor: (plan, index) => (plan.id != null ? String(plan.id) : `index-${index}`),
           ItemSeparatorComponent: () => (
             <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
           ),

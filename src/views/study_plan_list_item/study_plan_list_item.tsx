@@ -45,17 +45,19 @@ export function StudyPlanListItem({
         </Pressable>
       )}
     >
-      <WordbookLikeRow
-        testID="study-plan-list-item-row"
-        wordbook={studyPlan.wordbook}
-        lastLine={studyPlanLastLine(studyPlan)}
-        onPress={onItemClick ?? noop}
-      />
+      {(tapAllowed) => (
+        <WordbookLikeRow
+          testID="study-plan-list-item-row"
+          wordbook={studyPlan.wordbook}
+          lastLine={studyPlanLastLine(studyPlan)}
+          onPress={() => {
+            if (tapAllowed()) onItemClick?.();
+          }}
+        />
+      )}
     </SwipeActionRow>
   );
 }
-
-const noop = () => undefined;
 
 /** A bin drawn from boxes: a lid with its handle over a body. */
 function TrashIcon() {

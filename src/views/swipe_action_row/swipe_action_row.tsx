@@ -10,8 +10,11 @@ import {
 } from 'react-native';
 
 export interface SwipeActionRowProps {
-  /** The row itself; it needs an opaque background, the action lies behind it. */
-  children: ReactNode;
+  /**
+   * The row itself; it needs an opaque background, the action lies behind it. As a function it
+   * gets `tapAllowed`, false for the tap that a browser sends at the end of a mouse swipe.
+   */
+  children: ReactNode | ((tapAllowed: () => boolean) => ReactNode);
   /** The action uncovered at the end edge; `close` slides the row back. */
   renderAction: (close: () => void) => ReactNode;
   /** The action's share of the row's width. */
@@ -22,6 +25,8 @@ export interface SwipeActionRowProps {
 /** A drag this far sideways, and more sideways than up or down, is a swipe of the row. */
 const slop = 8;
 const durationMs = 200;
+/** A click this soon after a swipe ended belongs to the swipe. */
+const clickAfterSwipeMs = 300;
 
 /** The row's slide: where it rests, how far it may go, and the drag that moves it. */
 class SwipeController {
@@ -29,6 +34,8 @@ class SwipeController {
   readonly panHandlers: GestureResponderHandlers;
   private offset = 0;
   private actionWidth = 0;
+  private swipeEndedAt = -Infinity;
+  private swiping = false;
 
   constructor() {
     const isSwipe = (g: PanResponderGestureState) =>
@@ -38,6 +45,9 @@ class SwipeController {
       onMoveShouldSetPanResponderCapture: (_e, g) => isSwipe(g),
       onMoveShouldSetPanResponder: (_e, g) => isSwipe(g),
       onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        this.swiping = true;
+      },
       onPanResponderMove: (_e, g) => this.translateX.setValue(this.clamp(this.offset + g.dx)),
       onPanResponderRelease: (_e, g) => this.settle(g),
       onPanResponderTerminate: (_e, g) => this.settle(g),
@@ -49,6 +59,8 @@ class SwipeController {
   }
 
   private settle(g: PanResponderGestureState) {
+    this.swiping = false;
+    this.swipeEndedAt = Date.now();
     const x = this.clamp(this.offset + g.dx);
     const open = g.vx < -0.3 || (g.vx <= 0.3 && x < -this.actionWidth / 2);
     this.moveTo(open ? -this.actionWidth : 0, true);
@@ -66,6 +78,8 @@ class SwipeController {
       useNativeDriver: false,
     }).start();
   }
+
+  tapAllowed = () => !this.swiping && Date.now() - this.swipeEndedAt > clickAfterSwipeMs;
 
   setActionWidth(width: number) {
     this.actionWidth = width;
@@ -109,7 +123,7 @@ export function SwipeActionRow({
         style={{ transform: [{ translateX: controller.translateX }] }}
         {...controller.panHandlers}
       >
-        {children}
+        {typeof children === 'function' ? children(controller.tapAllowed) : children}
       </Animated.View>
     </View>
   );

@@ -1,0 +1,191 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { demoEmail, demoPassword } from './support/env';
+import { expect, openApp, saveScreenshot, test } from './support/fixtures';
+
+interface PlanInfo {
+  id: number;
+  title: string;
+}
+
+/**
+ * Logs the demo learner in and makes sure there are at least two plans, with the first one
+ * current; the tab then shows it. Returns the plans in list order.
+ */
+async function logInWithTwoPlans(page: Page): Promise<PlanInfo[]> {
+  return page.evaluate(
+    async ([email, password]) => {
+      const hooks = window.__wordbookApp!;
+      type Plan = {
+        id: number;
+        wordbookId: number | null;
+        wordbook: { title: string | null } | null;
+      };
+      await hooks.dispatch('accountLoginAction', { email, password });
+      let plans = (
+        (await hooks.dispatch('getStudyPlanListAction', { page: 1 })) as { items: Plan[] }
+      ).items;
+      if (plans.length < 2) {
+        const taken = new Set(plans.map((plan) => plan.wordbookId));
+        const books = (
+          (await hooks.dispatch('getWordbookListAction', { page: 1 })) as {
+            items: { id: number }[];
+          }
+        ).items.filter((book) => !taken.has(book.id));
+        for (const book of books.slice(0, 2 - plans.length)) {
+          await hooks.dispatch('createStudyPlanAction', { wordbookId: book.id });
+        }
+        plans = ((await hooks.dispatch('getStudyPlanListAction', { page: 1 })) as { items: Plan[] })
+          .items;
+      }
+      await hooks.dispatch('setCurrentStudyPlanAction', { studyPlanId: plans[0]!.id });
+      return plans.map((plan) => ({ id: plan.id, title: plan.wordbook?.title ?? '' }));
+    },
+    [demoEmail, demoPassword],
+  );
+}
+
+function setTheme(page: Page, theme: 'day' | 'night') {
+  return page.evaluate((theme) => {
+    void window.__wordbookApp!.dispatch('updateThemeAction', { theme });
+  }, theme);
+}
+
+async function shootBothThemes(page: Page, name: string) {
+  await saveScreenshot(page, `${name}-day`);
+  await setTheme(page, 'night');
+  await saveScreenshot(page, `${name}-night`);
+  await setTheme(page, 'day');
+}
+
+/** Waits until the page that holds the row has stopped sliding in. */
+async function settled(row: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await row.boundingBox());
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+}
+
+/** Drags a row toward its start edge with the mouse, as a learner in a browser would. */
+async function swipeWithMouse(page: Page, row: Locator, distance: number) {
+  await settled(row);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width * 0.8;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - distance, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('the learn tab shows the current plan; plans are switched and deleted by a mouse swipe; both reports open', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  // Nobody signed in: the invitation to the catalogue.
+  await expect(page.getByTestId('tab-learn-no-plan')).toContainText('还未学习任何单词本~');
+  await expect(page.getByTestId('tab-learn-no-plan')).toContainText('快来加入学习吧');
+  await expect(page.getByTestId('pull-to-refresh-loader')).toHaveCount(0);
+  await shootBothThemes(page, 'learn-tab-no-plan');
+
+  const plans = await logInWithTwoPlans(page);
+  expect(plans.length).toBeGreaterThanOrEqual(2);
+
+  const tab = page.getByTestId('tab-learn');
+  await expect(tab.getByTestId('tab-learn-title')).toHaveText(plans[0]!.title);
+  await expect(tab.getByTestId('tab-learn-percent')).toHaveText(/^\d+%$/);
+  await expect(tab.getByTestId('tab-learn-inProgress')).toBeVisible();
+  await expect(tab.getByTestId('pull-to-refresh-loader')).toHaveCount(0);
+  await shootBothThemes(page, 'learn-tab');
+
+  // "今日单词": the day's report, as an ordinary page with a back button.
+  await tab.getByTestId('tab-learn-today').click();
+  const daily = page.getByTestId('study-plan-daily-report-page');
+  await expect(daily).toBeVisible();
+  await expect(daily.getByRole('heading', { name: '学习记录' })).toBeVisible();
+  await expect(daily.getByTestId('study-plan-daily-report-row').first()).toBeVisible();
+  await expect(daily.getByTestId('pull-to-refresh-loader')).toHaveCount(0);
+  await expect(daily.getByTestId('pull-to-refresh-corner-spinner')).toHaveCount(0);
+  await shootBothThemes(page, 'daily-report');
+  await daily.getByTestId('custom-back-button').click();
+  await expect(daily).toHaveCount(0);
+
+  // "累计学习": the whole-plan report; a day opens its own report.
+  await tab.getByTestId('tab-learn-days').click();
+  const report = page.getByTestId('study-plan-report-page');
+  await expect(report.getByRole('heading', { name: '学习计划报告' })).toBeVisible();
+  const dayRow = report.getByTestId('study-plan-report-row').first();
+  await expect(dayRow).toContainText(/\d{4}-\d{2}-\d{2}新学 \d+ 词/);
+  await expect(report.getByTestId('pull-to-refresh-loader')).toHaveCount(0);
+  await shootBothThemes(page, 'plan-report');
+  await dayRow.click();
+  await expect(page.getByTestId('study-plan-daily-report-page')).toBeVisible();
+  expect(await page.evaluate(() => window.__wordbookApp!.routeNames())).toEqual([
+    'HomePage',
+    'StudyPlanReportPage',
+    'StudyPlanDailyReportPage',
+  ]);
+  await page.getByTestId('study-plan-daily-report-page').getByTestId('custom-back-button').click();
+  await report.getByTestId('custom-back-button').click();
+  await expect(report).toHaveCount(0);
+
+  // "切换计划": the list opens to choose; the other plan becomes current after "确定".
+  await tab.getByTestId('tab-learn-switch').click();
+  const list = page.getByTestId('user-study-plans-page');
+  await expect(list.getByTestId('custom-close-button')).toBeVisible();
+  const rows = list.getByTestId('study-plan-list-item');
+  await expect(rows).toHaveCount(plans.length);
+  await expect(list.getByTestId('pull-to-refresh-corner-spinner')).toHaveCount(0);
+  await shootBothThemes(page, 'plan-list');
+  await list.getByText(plans[1]!.title, { exact: true }).click();
+  const confirm = page.getByRole('alert').filter({ hasText: `确定切换到“${plans[1]!.title}”吗？` });
+  await expect(confirm).toBeVisible();
+  await confirm.getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('progress-overlay')).toContainText('学习计划已切换');
+  await expect(list).toHaveCount(0);
+  await expect(tab.getByTestId('tab-learn-title')).toHaveText(plans[1]!.title);
+
+  // A mouse drag uncovers the delete action, a quarter of the row wide.
+  await tab.getByTestId('tab-learn-switch').click();
+  await expect(rows).toHaveCount(plans.length);
+  // The stored plans show at once; the reload ends when the corner spinner goes.
+  await expect(list.getByTestId('pull-to-refresh-corner-spinner')).toHaveCount(0);
+  const first = rows.first();
+  const deleted = await first.getByTestId('wordbook-like-row-title').innerText();
+  await swipeWithMouse(page, first, 160);
+  // The click that ends the drag is not a tap on the row.
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  const action = first.getByTestId('study-plan-list-item-delete');
+  await expect(action).toBeInViewport();
+  const rowBox = (await first.boundingBox())!;
+  const actionBox = (await action.boundingBox())!;
+  expect(Math.round(actionBox.width)).toBe(Math.round(rowBox.width / 4));
+  await expect
+    .poll(async () => (await first.getByTestId('study-plan-list-item-row').boundingBox())!.x)
+    .toBeCloseTo(rowBox.x - rowBox.width / 4, 0);
+  await shootBothThemes(page, 'plan-row-swiped');
+
+  // A short drag slides back closed.
+  const second = rows.nth(1);
+  await swipeWithMouse(page, second, 20);
+  await expect
+    .poll(async () => (await second.getByTestId('study-plan-list-item-row').boundingBox())!.x)
+    .toBeCloseTo((await second.boundingBox())!.x, 0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await action.click();
+  const ask = page.getByRole('alert').filter({ hasText: '确定要删除该学习计划吗？' });
+  await expect(ask).toBeVisible();
+  await ask.getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('progress-overlay')).toContainText('学习计划已删除');
+  await expect(rows).toHaveCount(plans.length - 1);
+  await expect(list).toBeVisible();
+  expect(await list.getByTestId('wordbook-like-row-title').allInnerTexts()).not.toContain(deleted);
+  await saveScreenshot(page, 'plan-deleted-day');
+});
