@@ -135,7 +135,8 @@ export function glossWord(gloss: string): string | null {
 
 /**
  * CC-CEDICT read backwards: for each English word, the Chinese entries whose gloss is the word
- * itself, or "to" + the word (a verb). Names (capitalised pinyin), variants and Chinese with
+ * itself, or "to" + the word (a verb). Names (capitalised pinyin, unless the English is
+ * capitalised too), variants and Chinese with
  * letters, digits or punctuation are left out.
  */
 export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<string, Meaning[]> {
@@ -143,7 +144,8 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
   for (const row of rows) {
     const [, simplified, pinyin, english, variantOf] = row;
     if (variantOf != null && variantOf.length > 0) continue;
-    if (/^[A-Z]/.test(pinyin)) continue;
+    // Capitalised pinyin marks a name; only a capitalised English word (Monday) may match it.
+    const name = /^[A-Z]/.test(pinyin);
     if (!/^[\u3400-\u9fff]+$/.test(simplified)) continue;
     const glosses = typeof english === 'string' ? [english] : english;
     glosses.forEach((gloss, place) => {
@@ -151,7 +153,7 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
       if (text == null) return;
       const verb = text.startsWith('to ');
       const word = verb ? text.slice(3) : text;
-      if (!wanted.has(word)) return;
+      if (!wanted.has(word) || (name && !/^[A-Z]/.test(word))) return;
       const list = meanings.get(word) ?? [];
       if (!list.some((m) => m.chinese === simplified && m.verb === verb)) {
         list.push({ chinese: simplified, place, glossCount: glosses.length, verb });

@@ -1,10 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
+import type { BuiltApp } from '../app';
+import { testApp } from '../test_support';
 import { encodePng } from './png';
-import { startPronunciationJob } from './pronunciations';
+import { backgroundOrder, pronunciationPool, startPronunciationJob } from './pronunciations';
 
 it('encodes a PNG whose header and pixels read back', () => {
   const png = encodePng(3, 2, (x, y) => [x * 100, y * 200, 7]);
@@ -17,20 +19,76 @@ it('encodes a PNG whose header and pixels read back', () => {
   expect([...pixels.subarray(10, 20)]).toEqual([0, 0, 200, 7, 100, 200, 7, 200, 200, 7]);
 });
 
-it('speaks one word in both voices into MP3 files, once', async () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'media-'));
-  try {
-    const first = await startPronunciationJob(dir, ['apple', 'not a media word']).done;
-    expect(first).toEqual({ made: 2, failed: 0 });
-    for (const voice of ['us', 'gb']) {
-      const mp3 = readFileSync(path.join(dir, `en-${voice}-apple.mp3`));
-      expect(mp3.length).toBeGreaterThan(2000);
-      // An MPEG audio frame starts with eleven set bits.
-      expect(mp3[0]).toBe(0xff);
-      expect(mp3[1] & 0xe0).toBe(0xe0);
+/** An MPEG audio frame starts with eleven set bits. */
+function isMpegFrame(bytes: Buffer): boolean {
+  return bytes.length > 2000 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0;
+}
+
+describe('pronunciations on demand', () => {
+  let built: BuiltApp;
+  let dataDir: string;
+  beforeEach(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'media-'));
+    built = await testApp({ synthesize: true, dataDir });
+  });
+  afterEach(async () => {
+    await built.app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  const get = (url: string) => built.app.inject({ method: 'GET', url });
+
+  it('makes a missing MP3 once for twenty requests at once, and serves it from the cache', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => get('/media/en-gb-cheese.mp3')),
+    );
+    expect(replies.map((reply) => reply.statusCode)).toEqual(Array(20).fill(200));
+    expect(replies[0].headers['content-type']).toBe('audio/mpeg');
+    expect(isMpegFrame(replies[0].rawPayload)).toBe(true);
+    expect(replies.every((reply) => reply.rawPayload.equals(replies[0].rawPayload))).toBe(true);
+    expect(pronunciationPool(built.ctx).stats).toEqual({ made: 1, failed: 0 });
+    expect(existsSync(path.join(dataDir, 'media', 'en-gb-cheese.mp3'))).toBe(true);
+
+    expect((await get('/media/en-gb-cheese.mp3')).statusCode).toBe(200);
+    expect(pronunciationPool(built.ctx).stats.made).toBe(1);
+  });
+
+  it('makes a phrasal verb and a capitalised word, and nothing for a word the server lacks', async () => {
+    const address = (await get('/words/apple')).json().data.usPronunciationUrl;
+    expect(address).toMatch(/\/media\/en-us-apple\.mp3$/);
+    for (const url of ['/media/en-us-give%20up.mp3', '/media/en-gb-monday.mp3']) {
+      const reply = await get(url);
+      expect([url, reply.statusCode]).toEqual([url, 200]);
+      expect(isMpegFrame(reply.rawPayload)).toBe(true);
     }
-    expect(await startPronunciationJob(dir, ['apple']).done).toEqual({ made: 0, failed: 0 });
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+    for (const url of ['/media/en-us-qwzxv.mp3', '/media/en-us-..%2Fserver.mp3']) {
+      expect((await get(url)).statusCode).toBe(404);
+    }
+    expect(pronunciationPool(built.ctx).stats.made).toBe(2);
+  });
+
+  it('answers 503 in Chinese while every worker is busy and the queue is full', async () => {
+    pronunciationPool(built.ctx, { workers: 1, queueLimit: 1 });
+    const replies = await Promise.all(
+      ['apple', 'banana', 'bread'].map((word) => get(`/media/en-us-${word}.mp3`)),
+    );
+    const statuses = replies.map((reply) => reply.statusCode).sort();
+    expect(statuses).toEqual([200, 200, 503]);
+    const refused = replies.find((reply) => reply.statusCode === 503)!;
+    expect(refused.json()).toEqual({ message: '发音生成繁忙，请稍后重试。' });
+    expect(refused.headers['retry-after']).toBe('2');
+  });
+
+  it('makes the background list once, the demo plan’s words first, and a request shares its work', async () => {
+    expect(backgroundOrder(built.ctx).slice(0, 3)).toEqual(['apple', 'banana', 'orange']);
+    const pool = pronunciationPool(built.ctx, { workers: 1 });
+    const seen: number[] = [];
+    const job = startPronunciationJob(built.ctx, (made) => seen.push(made));
+    // The demo plan's first word ("apple") is already under way: the request waits for it.
+    expect((await get('/media/en-us-apple.mp3')).statusCode).toBe(200);
+    await job.stop();
+    expect(pool.stats.failed).toBe(0);
+    expect(pool.stats.made).toBe(seen.length);
+    expect(seen[0]).toBe(1);
+    expect(existsSync(path.join(dataDir, 'media', 'en-us-apple.mp3'))).toBe(true);
+  });
 });

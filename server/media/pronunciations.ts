@@ -3,64 +3,278 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import type { AppContext } from '../context';
+import { listPlans } from '../repositories/study_plans';
+import { findUserByEmail } from '../repositories/users';
+import { listWordbookWords } from '../repositories/wordbooks';
+import { allWordTexts } from '../repositories/words';
 import { isMediaWord, mediaFileName, type Voice } from './urls';
 
-const workerLimit = 4;
+export interface PoolOptions {
+  /** Worker threads; the server keeps one core for itself. */
+  workers: number;
+  /** Requests waiting for a worker; one more is refused. */
+  queueLimit: number;
+}
 
-export interface PronunciationJob {
-  /** Resolves when every missing file was made (or failed). */
-  done: Promise<{ made: number; failed: number }>;
-  stop(): Promise<void>;
+export const defaultPoolOptions = (): PoolOptions => ({
+  workers: Math.max(1, Math.min(4, availableParallelism() - 1)),
+  queueLimit: 64,
+});
+
+/** Every worker is busy and the queue of requests is full. */
+export class QueueFullError extends Error {
+  constructor() {
+    super('pronunciation queue full');
+  }
+}
+
+interface Job {
+  id: number;
+  word: string;
+  voice: Voice;
+  file: string;
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+interface Slot {
+  worker: Worker;
+  job: Job | null;
 }
 
 /**
- * Makes the missing pronunciation files in a worker thread, so the server answers meanwhile.
- * Files that exist are kept: synthesis runs once per word and voice.
+ * Makes pronunciation files in worker threads, so the server answers meanwhile. A request for
+ * a file goes before the background list; two requests for one file share one synthesis, and
+ * a file that exists is never made again.
  */
-export function startPronunciationJob(
-  mediaDir: string,
-  words: string[],
-  onProgress: (made: number, total: number) => void = () => {},
-): PronunciationJob {
-  mkdirSync(mediaDir, { recursive: true });
-  const jobs: { word: string; voice: Voice; file: string }[] = [];
-  for (const word of words) {
-    if (!isMediaWord(word)) continue;
-    for (const voice of ['us', 'gb'] as const) {
-      const file = path.join(mediaDir, mediaFileName(word, voice));
-      if (!existsSync(file)) jobs.push({ word, voice, file });
+export class PronunciationPool {
+  readonly options: PoolOptions;
+  private readonly slots: Slot[] = [];
+  private readonly waiting: Job[] = [];
+  private readonly pending = new Map<string, Promise<void>>();
+  private background: { word: string; voice: Voice }[] = [];
+  private backgroundAt = 0;
+  private onBackground: (made: number, total: number) => void = () => {};
+  private backgroundMade = 0;
+  private nextId = 1;
+  private stopped = false;
+  /** Files made and failed since the start, for tests and the benchmark. */
+  readonly stats = { made: 0, failed: 0 };
+
+  constructor(
+    readonly mediaDir: string,
+    options: Partial<PoolOptions> = {},
+  ) {
+    this.options = { ...defaultPoolOptions(), ...options };
+    mkdirSync(mediaDir, { recursive: true });
+  }
+
+  fileOf(word: string, voice: Voice): string {
+    return path.join(this.mediaDir, mediaFileName(word, voice));
+  }
+
+  /** Resolves once the file exists; throws QueueFullError when the queue is full. */
+  request(word: string, voice: Voice): Promise<void> {
+    const file = this.fileOf(word, voice);
+    const pending = this.pending.get(file);
+    if (pending != null) return pending;
+    if (existsSync(file)) return Promise.resolve();
+    if (this.stopped) return Promise.reject(new Error('pronunciations stopped'));
+    const idle = this.idleSlot();
+    if (idle == null && this.waiting.length >= this.options.queueLimit) {
+      return Promise.reject(new QueueFullError());
+    }
+    const job = this.newJob(word, voice, file);
+    if (idle != null) this.start(idle, job);
+    else this.waiting.push(job);
+    return this.pending.get(file)!;
+  }
+
+  /**
+   * Makes the missing files of these words (both voices) while no request waits, in order.
+   * `done` resolves when the list is through.
+   */
+  startBackground(
+    words: string[],
+    onProgress: (made: number, total: number) => void = () => {},
+  ): { total: number; done: Promise<void> } {
+    const seen = new Set<string>();
+    this.background = [];
+    for (const word of words) {
+      if (!isMediaWord(word)) continue;
+      for (const voice of ['us', 'gb'] as const) {
+        const file = this.fileOf(word, voice);
+        if (seen.has(file) || existsSync(file)) continue;
+        seen.add(file);
+        this.background.push({ word, voice });
+      }
+    }
+    this.backgroundAt = 0;
+    this.backgroundMade = 0;
+    this.onBackground = onProgress;
+    const done = new Promise<void>((resolve) => (this.backgroundDone = resolve));
+    if (this.background.length === 0) this.backgroundDone();
+    for (let i = 0; i < this.options.workers; i++) {
+      const slot = this.idleSlot();
+      if (slot == null) break;
+      this.feed(slot);
+    }
+    return { total: this.background.length, done };
+  }
+
+  private backgroundDone: () => void = () => {};
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    for (const job of this.waiting.splice(0)) job.reject(new Error('pronunciations stopped'));
+    await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
+    this.slots.length = 0;
+  }
+
+  private newJob(word: string, voice: Voice, file: string): Job {
+    let resolve!: () => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    const job: Job = { id: this.nextId++, word, voice, file, resolve, reject };
+    this.pending.set(file, promise);
+    // Nobody may be waiting for a background file: its failure must not go unhandled.
+    promise.catch(() => {}).finally(() => this.pending.delete(file));
+    return job;
+  }
+
+  private idleSlot(): Slot | null {
+    const idle = this.slots.find((slot) => slot.job == null);
+    if (idle != null) return idle;
+    if (this.slots.length >= this.options.workers || this.stopped) return null;
+    const slot: Slot = {
+      worker: new Worker(path.join(__dirname, 'synthesize_worker.mjs')),
+      job: null,
+    };
+    slot.worker.on('message', (message: { id: number; ok: boolean; error?: string }) =>
+      this.finish(slot, message.ok ? null : new Error(message.error ?? 'synthesis failed')),
+    );
+    slot.worker.on('error', (error) => this.lose(slot, error));
+    slot.worker.on('exit', () => this.lose(slot, new Error('pronunciation worker stopped')));
+    this.slots.push(slot);
+    return slot;
+  }
+
+  private start(slot: Slot, job: Job): void {
+    slot.job = job;
+    slot.worker.postMessage({ id: job.id, word: job.word, voice: job.voice, file: job.file });
+  }
+
+  private finish(slot: Slot, error: Error | null): void {
+    const job = slot.job;
+    slot.job = null;
+    if (job != null) {
+      if (error == null) {
+        this.stats.made++;
+        job.resolve();
+      } else {
+        this.stats.failed++;
+        job.reject(error);
+      }
+    }
+    this.feed(slot);
+  }
+
+  /** A worker that died fails its job; a new one takes its place on the next job. */
+  private lose(slot: Slot, error: Error): void {
+    const index = this.slots.indexOf(slot);
+    if (index < 0) return;
+    this.slots.splice(index, 1);
+    const job = slot.job;
+    slot.job = null;
+    if (job != null) {
+      // A job cut short by stop() did not fail; its file is simply not there.
+      if (!this.stopped) this.stats.failed++;
+      job.reject(error);
+    }
+    if (this.stopped) return;
+    const next = this.idleSlot();
+    if (next != null) this.feed(next);
+  }
+
+  /** Gives an idle worker the next waiting request, else the next background file. */
+  private feed(slot: Slot): void {
+    if (this.stopped) return;
+    const next = this.waiting.shift();
+    if (next != null) {
+      this.start(slot, next);
+      return;
+    }
+    while (this.backgroundAt < this.background.length) {
+      const { word, voice } = this.background[this.backgroundAt++];
+      const file = this.fileOf(word, voice);
+      if (this.pending.has(file) || existsSync(file)) continue;
+      const job = this.newJob(word, voice, file);
+      const count = () => {
+        if (this.stopped) return;
+        this.backgroundMade++;
+        this.onBackground(this.backgroundMade, this.background.length);
+        if (this.backgroundAt >= this.background.length && this.backgroundBusy() === 0) {
+          this.backgroundDone();
+        }
+      };
+      this.pending.get(file)!.then(count, count);
+      this.start(slot, job);
+      return;
+    }
+    if (this.backgroundBusy() === 0) this.backgroundDone();
+  }
+
+  private backgroundBusy(): number {
+    return this.slots.filter((slot) => slot.job != null).length;
+  }
+}
+
+const pools = new WeakMap<AppContext, PronunciationPool>();
+
+/** The server's one pool, made on first use; `options` count only then (tests). */
+export function pronunciationPool(
+  ctx: AppContext,
+  options: Partial<PoolOptions> = {},
+): PronunciationPool {
+  let pool = pools.get(ctx);
+  if (pool == null) {
+    pool = new PronunciationPool(path.resolve(ctx.settings.dataDir, 'media'), options);
+    pools.set(ctx, pool);
+  }
+  return pool;
+}
+
+/** Stops the context's pool, if it was ever made. */
+export async function stopPronunciations(ctx: AppContext): Promise<void> {
+  const pool = pools.get(ctx);
+  pools.delete(ctx);
+  await pool?.stop();
+}
+
+/**
+ * The order of the background job: the words of the demo learner's plans (the one being
+ * learned first), then every word in the order it was added, hand-written wordbooks first.
+ */
+export function backgroundOrder(ctx: AppContext): string[] {
+  const words: string[] = [];
+  const demo = findUserByEmail(ctx.db, ctx.settings.demoEmail);
+  if (demo != null) {
+    for (const plan of listPlans(ctx.db, demo.id, 100, 0)) {
+      words.push(...listWordbookWords(ctx.db, plan.wordbook_id).map((row) => row.word));
     }
   }
-  if (jobs.length === 0) {
-    return { done: Promise.resolve({ made: 0, failed: 0 }), stop: async () => {} };
-  }
-  // A few workers share the list; the server keeps one core for itself.
-  const count = Math.max(1, Math.min(workerLimit, availableParallelism() - 1, jobs.length));
-  const workers = Array.from(
-    { length: count },
-    (_, i) =>
-      new Worker(path.join(__dirname, 'synthesize_worker.mjs'), {
-        workerData: { jobs: jobs.filter((_, j) => j % count === i) },
-      }),
-  );
-  let made = 0;
-  const done = Promise.all(
-    workers.map(
-      (worker) =>
-        new Promise<void>((resolve) => {
-          worker.on('message', (message: { ok: boolean }) => {
-            if (message.ok) made++;
-            onProgress(made, jobs.length);
-          });
-          worker.on('error', () => resolve());
-          worker.on('exit', () => resolve());
-        }),
-    ),
-  ).then(() => ({ made, failed: jobs.length - made }));
-  return {
-    done,
-    stop: async () => {
-      await Promise.all(workers.map((worker) => worker.terminate()));
-    },
-  };
+  return [...words, ...allWordTexts(ctx.db)];
+}
+
+/** Starts making every missing pronunciation in the background, on the server's pool. */
+export function startPronunciationJob(
+  ctx: AppContext,
+  onProgress: (made: number, total: number) => void = () => {},
+): { done: Promise<void>; stop(): Promise<void> } {
+  const { done } = pronunciationPool(ctx).startBackground(backgroundOrder(ctx), onProgress);
+  return { done, stop: () => stopPronunciations(ctx) };
 }

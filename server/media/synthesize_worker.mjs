@@ -1,9 +1,10 @@
 // Worker thread: speaks words with espeak-ng (WASM) and encodes them to MP3 with lamejs.
-// Input (workerData): { jobs: [{ word, voice: 'us' | 'gb', file }] }; posts one message per job.
+// Takes one job per message, { id, word, voice: 'us' | 'gb', file }, and answers
+// { id, ok, error? } once the file is in place (written beside it, then renamed).
 import { Buffer } from 'node:buffer';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort } from 'node:worker_threads';
 
 import { Mp3Encoder } from '@breezystack/lamejs';
 import ESpeakNg from 'espeak-ng';
@@ -56,14 +57,14 @@ async function speak(word, voice) {
   return espeak.FS.readFile('/out.wav');
 }
 
-for (const job of workerData.jobs) {
+parentPort.on('message', async (job) => {
   try {
     const { rate, samples } = readWav(await speak(job.word, job.voice));
-    const temporary = `${job.file}.part`;
+    const temporary = `${job.file}.${job.id}.part`;
     writeFileSync(temporary, encodeMp3(samples, rate));
     renameSync(temporary, job.file);
-    parentPort.postMessage({ word: job.word, voice: job.voice, ok: true });
+    parentPort.postMessage({ id: job.id, ok: true });
   } catch (error) {
-    parentPort.postMessage({ word: job.word, voice: job.voice, ok: false, error: String(error) });
+    parentPort.postMessage({ id: job.id, ok: false, error: String(error) });
   }
-}
+});

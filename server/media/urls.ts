@@ -2,9 +2,12 @@ import type { Settings } from '../settings';
 
 export type Voice = 'us' | 'gb';
 
-/** Words that get a pronunciation file: letters with single inner hyphens, nothing else. */
+/**
+ * Words that get a pronunciation file: letters with single inner hyphens or spaces (phrasal
+ * verbs such as "give up"), nothing else.
+ */
 export function isMediaWord(word: string): boolean {
-  return /^[a-z]+(?:-[a-z]+)*$/i.test(word) && word.length <= 64;
+  return /^[a-z]+(?:[- ][a-z]+)*$/i.test(word) && word.length <= 64;
 }
 
 export function mediaFileName(word: string, voice: Voice): string {
@@ -20,7 +23,7 @@ export function mediaBase(settings: Settings): string {
 
 export function pronunciationUrl(settings: Settings, word: string, voice: Voice): string | null {
   if (!isMediaWord(word)) return null;
-  return `${mediaBase(settings)}/media/${mediaFileName(word, voice)}`;
+  return `${mediaBase(settings)}/media/${encodeURIComponent(mediaFileName(word, voice))}`;
 }
 
 export function coverUrl(settings: Settings, cover: string | null): string | null {
