@@ -5,7 +5,6 @@ import path from 'node:path';
 import { buildApp } from './app';
 import { lockDataDir } from './data_dir_lock';
 import { startPronunciationJob } from './media/pronunciations';
-import { allWordTexts } from './repositories/words';
 import { isLoopback, settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
@@ -16,7 +15,11 @@ async function main(): Promise<void> {
   if (settings.testHooks && !isLoopback(settings.host)) {
     console.warn('TEST_HOOKS ignored: the server does not listen on a loopback address');
   }
+  const started = performance.now();
   const { app, ctx, seed } = await buildApp(settings);
+  if (seed != null) {
+    console.log(`database seeded in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  }
 
   // A generated demo password is kept beside the database (owner-only), so later starts show it.
   const demoFile = path.join(settings.dataDir, 'demo_account.json');
@@ -42,13 +45,9 @@ async function main(): Promise<void> {
   );
 
   const job = settings.synthesize
-    ? startPronunciationJob(
-        path.resolve(settings.dataDir, 'media'),
-        allWordTexts(ctx.db),
-        (made, total) => {
-          if (made % 100 === 0 || made === total) console.log(`pronunciations: ${made}/${total}`);
-        },
-      )
+    ? startPronunciationJob(ctx, (made, total) => {
+        if (made % 100 === 0 || made === total) console.log(`pronunciations: ${made}/${total}`);
+      })
     : null;
 
   const shutdown = async () => {
