@@ -102,6 +102,9 @@ test('the learn tab shows the current plan; plans are switched and deleted by a 
   await expect(tab.getByTestId('tab-learn-percent')).toHaveText(/^\d+%$/);
   await expect(tab.getByTestId('tab-learn-inProgress')).toBeVisible();
   await expect(tab.getByTestId('pull-to-refresh-loader')).toHaveCount(0);
+  // The cover has faded in behind the card's dark layer.
+  await expect(tab.getByTestId('custom-image-picture')).toHaveCount(1);
+  await page.waitForTimeout(800);
   await shootBothThemes(page, 'learn-tab');
 
   // "今日单词": the day's report, as an ordinary page with a back button.

@@ -213,7 +213,7 @@ function PlanCard({ plan, day }: { plan: StudyPlan; day: StudyPlanDaily | null }
     >
       <View style={styles.cover} onLayout={(e) => setCoverWidth(e.nativeEvent.layout.width)}>
         {coverWidth > 0 ? (
-          <View style={StyleSheet.absoluteFill}>
+          <View style={[StyleSheet.absoluteFill, styles.blurred]}>
             <CustomImage
               url={wordbook?.coverUrl ?? ''}
               width={coverWidth}
@@ -406,7 +406,9 @@ const styles = StyleSheet.create({
   card: { margin: 16, borderRadius: 8, overflow: 'hidden' },
   cardShadow: { boxShadow: '0px 2px 12px 0px rgba(158, 158, 158, 0.25)' },
   cardNight: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#34343AFF' },
-  cover: { height: coverHeight },
+  cover: { height: coverHeight, overflow: 'hidden' },
+  // Blurred where the platform draws filters; the dark layer above keeps the texts readable.
+  blurred: { filter: 'blur(6px)', transform: [{ scale: 1.1 }] },
   coverLayer: { flex: 1, padding: 16, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   coverTop: { flexDirection: 'row', alignItems: 'flex-start' },
   coverTexts: { flex: 1, marginRight: 12 },
