@@ -17,6 +17,17 @@ export function completionRatio(plan: StudyPlan): number {
   return Math.max(0, Math.min(learned / count, 1));
 }
 
+/**
+ * The ratio as a whole percentage, truncated. Worked out from the counts, not from the ratio:
+ * 29 of 100 is 29 %, where 0.29 × 100 would truncate to 28.
+ */
+export function completionPercent(plan: StudyPlan): number {
+  const ratio = completionRatio(plan);
+  const count = plan.wordbook?.wordCount;
+  if (ratio >= 1 || count == null || count <= 0) return Math.trunc(ratio * 100);
+  return Math.trunc(((plan.learnedWordCount ?? 0) * 100) / count);
+}
+
 export function stateColor(ratio: number): string {
   return ratio >= 1 ? finishedColor : progressColor;
 }

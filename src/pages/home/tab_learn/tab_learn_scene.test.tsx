@@ -196,6 +196,15 @@ describe('TabLearnScene plan card', () => {
       counters: ['0个', '0天'],
     },
     {
+      name: '29 of 100: 29 %, not the 28 of 0.29 × 100',
+      setup: { learned: 29, wordCount: 100 },
+      percent: '29%',
+      count: '已学 29 个，共 100 个单词',
+      color: progressColor,
+      status: 'inProgress',
+      counters: ['0个', '0天'],
+    },
+    {
       name: '12 of 10: wordbook finished',
       setup: { learned: 12, day: { learned: 20, maximum: 20, dayOfPlan: 5 } },
       percent: '100%',

@@ -36,7 +36,13 @@ import { SearchView } from '../../../widgets/search_view';
 import { errorText } from '../../user_study_plans/error_text';
 import { UserStudyPlansPageMode } from '../../user_study_plans/user_study_plans_page_mode';
 import { WordbookLearnPageMode } from '../../wordbook_learn/wordbook_learn_page_mode';
-import { completionRatio, lowerPartStatus, remainingWordCount, stateColor } from './completion';
+import {
+  completionPercent,
+  completionRatio,
+  lowerPartStatus,
+  remainingWordCount,
+  stateColor,
+} from './completion';
 import { ForegroundNotifier } from './foreground_notifier';
 import {
   TabLearnSceneLearnButton,
@@ -199,7 +205,7 @@ function PlanCard({ plan, day }: { plan: StudyPlan; day: StudyPlanDaily | null }
   const wordbook = plan.wordbook;
   const ratio = completionRatio(plan);
   const color = stateColor(ratio);
-  const percent = Math.trunc(ratio * 100);
+  const percent = completionPercent(plan);
   const count = wordbook?.wordCount ?? 0;
   const [coverWidth, setCoverWidth] = useState(0);
   return (
