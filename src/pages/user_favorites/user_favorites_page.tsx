@@ -1,15 +1,14 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { Favorite } from '../../models/favorite';
 import type { Result } from '../../models/result';
 import { dispatchForResult, getFavoriteListAction, useViewModel, type AppStore } from '../../redux';
-import { useTheme } from '../../themes';
 import { PullToRefreshLayout } from '../../views/pull_to_refresh_layout';
 import { IndentedDivider } from '../../views/wordbook_word_list_item';
 import { FavoriteListItem, wordbookRowLayout } from '../../views/wordbook_list_item';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { EmptyListEntry, emptyEntry, type ListEntry } from '../user_wordbooks/empty_list_entry';
+import { PageFrame } from '../../views/page_frame';
 
 export interface UserFavoritesPageProps {
   /** Accepted from the opener; the server lists the signed-in learner's favourites. */
@@ -36,7 +35,6 @@ const Divider = () => <IndentedDivider inset={20} />;
 
 /** "收藏夹": the learner's bookmarked wordbooks, page by page. */
 export function UserFavoritesPage(_props: UserFavoritesPageProps) {
-  const theme = useTheme();
   const viewModel = useViewModel(fromStore);
   const [_loading, setLoading] = useState(true);
   const { fetchItems } = viewModel;
@@ -53,10 +51,7 @@ export function UserFavoritesPage(_props: UserFavoritesPageProps) {
   const data: ListEntry<Favorite>[] = viewModel.all.length > 0 ? [...viewModel.all] : [emptyEntry];
 
   return (
-    <View
-      testID="user-favorites-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
+    <PageFrame testID="user-favorites-page">
       <CustomAppBar title="收藏夹" />
       <PullToRefreshLayout<ListEntry<Favorite>>
         initialCount={viewModel.all.length}
@@ -77,10 +72,6 @@ export function UserFavoritesPage(_props: UserFavoritesPageProps) {
           getItemLayout: viewModel.all.length > 0 ? wordbookRowLayout : undefined,
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
 import type { Result } from '../../models/result';
 import type { Wordbook } from '../../models/wordbook';
@@ -20,6 +20,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { iconButtonStyles } from '../../widgets/custom_back_button';
 import { appImages } from '../../widgets/images';
 import { EmptyListEntry, emptyEntry, type ListEntry } from './empty_list_entry';
+import { PageFrame } from '../../views/page_frame';
 
 export interface UserWordbooksPageProps {
   userId?: number;
@@ -67,10 +68,7 @@ export function UserWordbooksPage({ userId }: UserWordbooksPageProps) {
   const data: ListEntry<Wordbook>[] = viewModel.all.length > 0 ? viewModel.all : [emptyEntry];
 
   return (
-    <View
-      testID="user-wordbooks-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
+    <PageFrame testID="user-wordbooks-page">
       <CustomAppBar
         title="单词本"
         actions={[
@@ -110,10 +108,6 @@ export function UserWordbooksPage({ userId }: UserWordbooksPageProps) {
           getItemLayout: viewModel.all.length > 0 ? wordbookRowLayout : undefined,
         }}
       />
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

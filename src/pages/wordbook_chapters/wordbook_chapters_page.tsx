@@ -1,10 +1,10 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { Wordbook } from '../../models/wordbook';
-import { useTheme } from '../../themes';
 import { WordbookChapterListItem } from '../../views/wordbook_chapter_list_item';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { IndentedDivider } from '../../views/wordbook_word_list_item/indented_divider';
+import { PageFrame } from '../../views/page_frame';
 
 export interface WordbookChaptersPageProps {
   wordbook: Wordbook;
@@ -12,12 +12,8 @@ export interface WordbookChaptersPageProps {
 
 /** The chapters of a snapshot's wordbook; each opens its words. */
 export function WordbookChaptersPage({ wordbook }: WordbookChaptersPageProps) {
-  const theme = useTheme();
   return (
-    <View
-      testID="wordbook-chapters-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
+    <PageFrame testID="wordbook-chapters-page">
       <CustomAppBar title={wordbook.title ?? ''} />
       <FlatList
         style={styles.page}
@@ -26,7 +22,7 @@ export function WordbookChaptersPage({ wordbook }: WordbookChaptersPageProps) {
         renderItem={({ item }) => <WordbookChapterListItem chapter={item} />}
         ItemSeparatorComponent={() => <IndentedDivider inset={16} />}
       />
-    </View>
+    </PageFrame>
   );
 }
 

@@ -1,13 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import {} from 'react-native';
 
 import type { User } from '../../models/user';
 import type { Wordbook } from '../../models/wordbook';
 import { useViewModel, type AppStore } from '../../redux';
 import { urlOpener } from '../../services/url_opener';
-import { useTheme } from '../../themes';
 import { Validator } from '../../utilities/validator';
 import { RowList, type RowDescription, type RowKey } from '../../views/row_list';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { PageFrame } from '../../views/page_frame';
 
 export interface WordbookDetailPageProps {
   wordbook: Wordbook;
@@ -53,7 +53,6 @@ async function openAddress(url: string | null): Promise<void> {
 
 /** "单词本详情": visibility, level, author and repository of one wordbook. */
 export function WordbookDetailPage({ wordbook }: WordbookDetailPageProps) {
-  const theme = useTheme();
   useViewModel(fromStore);
   const rows: RowDescription[] = [
     { type: 'section' },
@@ -83,16 +82,9 @@ export function WordbookDetailPage({ wordbook }: WordbookDetailPageProps) {
     },
   ];
   return (
-    <View
-      testID="wordbook-detail-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
+    <PageFrame testID="wordbook-detail-page">
       <CustomAppBar title="单词本详情" />
       <RowList rows={rows} keys={keys} />
-    </View>
+    </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

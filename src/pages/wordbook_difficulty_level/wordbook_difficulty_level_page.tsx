@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Wordbook } from '../../models/wordbook';
 import { useTheme } from '../../themes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { PageFrame } from '../../views/page_frame';
 
 export interface WordbookDifficultyLevelPageProps {
   /** Handed over by the home page; the page explains every level whatever it is given. */
@@ -28,10 +29,7 @@ export function WordbookDifficultyLevelPage(_props: WordbookDifficultyLevelPageP
     </View>
   );
   return (
-    <View
-      testID="wordbook-difficulty-level-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
+    <PageFrame testID="wordbook-difficulty-level-page">
       <CustomAppBar title="难度说明" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[styles.table, cell]}>
@@ -48,7 +46,7 @@ export function WordbookDifficultyLevelPage(_props: WordbookDifficultyLevelPageP
           {levels.map(([code, name]) => _buildCustomTableRow(code, name, 'n/a'))}
         </View>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 

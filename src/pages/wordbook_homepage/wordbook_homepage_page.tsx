@@ -65,6 +65,7 @@ import {
   thumbnailWidth,
   viewAllText,
 } from './wordbook_homepage_geometry';
+import { PageFrame } from '../../views/page_frame';
 
 export interface WordbookHomepagePageProps {
   wordbook: Wordbook;
@@ -75,6 +76,7 @@ const fallbackError = '发生错误，请稍后重试。';
 const softShadow = '0px 0px 16px 0px rgba(158, 158, 158, 0.2)';
 const white = '#FFFFFFFF';
 const grey = '#8D92A3FF';
+const blurBleed = 30;
 
 interface _ViewModel {
   currentUser: User | null;
@@ -450,10 +452,7 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
   const iconColor = opaque ? theme.appBarTheme.actionsIconTheme.color : white;
 
   return (
-    <View
-      testID="wordbook-homepage-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
+    <PageFrame testID="wordbook-homepage-page">
       {/* Over the cover the icons are light; over the opaque bar dark, in either theme. */}
       <StatusBar style={opaque ? 'dark' : 'light'} />
       <View style={styles.page}>
@@ -541,7 +540,7 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
         </View>
       </View>
       {_buildBottomNavigationBar()}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -581,7 +580,14 @@ function BlurredCover({
   width: number;
   height: number;
 }) {
-  const box = [StyleSheet.absoluteFill, { width, height }];
+  // Drawn past the cover's edges, which the blur would otherwise fade into the veil.
+  const box = {
+    position: 'absolute' as const,
+    left: -blurBleed,
+    top: -blurBleed,
+    width: width + 2 * blurBleed,
+    height: height + 2 * blurBleed,
+  };
   if (url == null || url === '') {
     return (
       <Image
