@@ -133,11 +133,15 @@ export function buildCatalogue(
   const wanted = new Set([...candidates, ...phrasal.map((p) => p.text), ...capitalised]);
   const meanings = reverseCedict(cedict, wanted);
   const compounds = compoundCounts(cedict);
+  const rareBelow = Math.ceil(cedict.length / 25_000);
   const definitions = new Map<string, string[]>();
   const defined = (word: string): boolean => {
     if (handWritten.has(word)) return true;
     if (!definitions.has(word)) {
-      definitions.set(word, definitionsOf(word, wordnet, meanings.get(word) ?? [], compounds));
+      definitions.set(
+        word,
+        definitionsOf(word, wordnet, meanings.get(word) ?? [], compounds, rareBelow),
+      );
     }
     return definitions.get(word)!.length > 0;
   };

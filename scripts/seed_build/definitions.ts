@@ -4,7 +4,6 @@ import type { Meaning, Pos, WordNet } from './sources';
 
 export const posLabels: Record<Pos, string> = { n: 'n.', v: 'v.', a: 'adj.', r: 'adv.' };
 export const meaningsPerPos = 3;
-export const tuning = { rare: 5 };
 
 /** The parts of speech WordNet gives the word, the most used first. */
 export function partsOfSpeech(wordnet: WordNet, word: string): Pos[] {
@@ -38,19 +37,22 @@ export function meaningScore(meaning: Meaning, compounds: Map<string, number>): 
     Math.min(meaning.glossCount, 10) * W.gloss
   );
 }
-export const W = { place: 1.5, common: 0.3, single: 2, gloss: 0.1 };
+// Weights picked by reading the output against the hand-written definitions.
+const W = { place: 1.5, common: 0.3, single: 2, gloss: 0.1 };
 
 export function definitionsOf(
   word: string,
   wordnet: WordNet,
   meanings: Meaning[],
   compounds: Map<string, number>,
+  /** Characters found in fewer entries than this count as rare (about 1 in 25,000). */
+  rareBelow = 5,
 ): string[] {
   const parts = partsOfSpeech(wordnet, word);
   const byPos = new Map<Pos, { chinese: string; score: number }[]>();
   for (const meaning of meanings) {
     // A character that hardly any entry uses is a rare or literary one.
-    if ([...meaning.chinese].some((char) => (compounds.get(char) ?? 0) < tuning.rare)) continue;
+    if ([...meaning.chinese].some((char) => (compounds.get(char) ?? 0) < rareBelow)) continue;
     const pos = posOfMeaning(meaning, parts);
     if (pos == null) continue;
     const list = byPos.get(pos) ?? [];
