@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { demoEmail, demoPassword } from './support/env';
 import { expect, openApp, saveScreenshot, test } from './support/fixtures';
+import { testHook } from './support/test_hooks';
 
 interface PlanInfo {
   id: number;
@@ -191,4 +192,52 @@ test('the learn tab shows the current plan; plans are switched and deleted by a 
   await expect(list).toBeVisible();
   expect(await list.getByTestId('wordbook-like-row-title').allInnerTexts()).not.toContain(deleted);
   await saveScreenshot(page, 'plan-deleted-day');
+});
+
+/** The browser's tab goes to the background and comes back, as the app sees it. */
+function leaveAndComeBack(page: Page) {
+  return page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+test('coming back to the app reloads the plan under "请稍等..." only while the store has no day of today', async ({
+  page,
+  request,
+}) => {
+  // The plan is loaded on the server's yesterday, so the store holds no day under today's date.
+  const yesterday = new Date(Date.now() - 24 * 3600 * 1000).toISOString();
+  expect((await testHook(request, 'clock', { now: yesterday })).ok()).toBe(true);
+  await openApp(page);
+  await logInWithTwoPlans(page);
+  const tab = page.getByTestId('tab-learn');
+  await expect(tab.getByTestId('tab-learn-plan-card')).toBeVisible();
+  await expect(tab.getByTestId('pull-to-refresh-loader')).toHaveCount(0);
+  expect((await testHook(request, 'clock', { now: null })).ok()).toBe(true);
+
+  // Hold the reload's day a moment, so the overlay can be seen.
+  let dayRequests = 0;
+  await page.route(
+    (url) => url.pathname.endsWith('/dailies/today'),
+    async (route) => {
+      dayRequests += 1;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.fallback();
+    },
+  );
+  await leaveAndComeBack(page);
+  const overlay = page.getByTestId('progress-overlay');
+  await expect(overlay).toContainText('请稍等...');
+  await saveScreenshot(page, 'learn-tab-foreground-reload-day');
+  await expect(overlay).toHaveCount(0);
+  expect(dayRequests).toBe(1);
+
+  // Today's day is in the store now: coming back again asks nothing.
+  await leaveAndComeBack(page);
+  await page.waitForTimeout(700);
+  await expect(overlay).toHaveCount(0);
+  expect(dayRequests).toBe(1);
 });
