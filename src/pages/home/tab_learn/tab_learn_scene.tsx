@@ -140,7 +140,8 @@ export function TabLearnScene({ onRequestToWordbookScene }: TabLearnSceneProps) 
         title={
           <Pressable
             testID="tab-learn-search"
-            accessibilityRole="search"
+            accessibilityRole="button"
+            accessibilityLabel="在此输入要查询的单词"
             onPress={() => pushFadeInPage(navigation, 'TranslatePage', {})}
             style={styles.searchBox}
           >
