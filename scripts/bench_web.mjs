@@ -1,6 +1,7 @@
 // Cold start of the exported web app against a blank Expo app, in headless Chromium.
 // Time: navigation start to the first frame that shows the home page (median of repeated runs).
-// Also the gzip size of each JavaScript bundle.
+// Also the size of the start chunk (the scripts index.html loads) raw and gzipped, against the
+// blank app's, and the pages split off into chunks of their own.
 import { spawnSync } from 'node:child_process';
 import {
   createReadStream,
@@ -118,11 +119,27 @@ function serve(dir) {
   );
 }
 
-function bundleGzipBytes(dir) {
+/** The JavaScript files of an export: those index.html loads at start, and the rest. */
+function chunks(dir) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  return readdirSync(jsDir)
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const loaded = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.basename(m[1])),
+  );
+  const size = (name) => {
+    const bytes = readFileSync(path.join(jsDir, name));
+    return { name, raw: bytes.length, gzip: gzipSync(bytes).length };
+  };
+  const all = readdirSync(jsDir)
     .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(path.join(jsDir, name))).length, 0);
+    .map(size);
+  const sum = (list) => ({
+    raw: list.reduce((n, c) => n + c.raw, 0),
+    gzip: list.reduce((n, c) => n + c.gzip, 0),
+  });
+  const start = all.filter((c) => loaded.has(c.name));
+  const later = all.filter((c) => !loaded.has(c.name));
+  return { start: sum(start), startFiles: start.length, later, laterTotal: sum(later) };
 }
 
 // Stamps the first animation frame after the home page's view enters the document.
@@ -200,15 +217,28 @@ async function main() {
 
     const oursMs = median(oursTimes);
     const blankMs = median(blankTimes);
-    const oursGz = bundleGzipBytes(oursDir);
-    const blankGz = bundleGzipBytes(blankDir);
+    const oursChunks = chunks(oursDir);
+    const blankChunks = chunks(blankDir);
     const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+    const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
     console.log(`runs per app: ${runs} (median)`);
     console.log(
-      `first frame of the home page: ours ${oursMs.toFixed(1)} ms, blank ${blankMs.toFixed(1)} ms, ratio ${(oursMs / blankMs).toFixed(2)}x (aim: <= 1.5x)`,
+      `first frame of the home page: ours ${oursMs.toFixed(1)} ms, blank ${blankMs.toFixed(1)} ms, ratio ${ratio(oursMs, blankMs)} (aim: <= 1.5x)`,
     );
+    const { start } = oursChunks;
     console.log(
-      `gzip bundle size: ours ${kb(oursGz)}, blank ${kb(blankGz)}, ratio ${(oursGz / blankGz).toFixed(2)}x`,
+      `start chunk (${oursChunks.startFiles} files loaded by index.html): ours ${kb(start.raw)} raw, ${kb(start.gzip)} gzip; blank ${kb(blankChunks.start.raw)} raw, ${kb(blankChunks.start.gzip)} gzip; gzip ratio ${ratio(start.gzip, blankChunks.start.gzip)}`,
+    );
+    const pages = oursChunks.later;
+    console.log(
+      `chunks fetched later: ${pages.length}, ${kb(oursChunks.laterTotal.raw)} raw, ${kb(oursChunks.laterTotal.gzip)} gzip in all` +
+        (pages.length > 0
+          ? `; largest ${[...pages]
+              .sort((a, b) => b.raw - a.raw)
+              .slice(0, 3)
+              .map((c) => `${c.name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(c.raw)}`)
+              .join(', ')}`
+          : ''),
     );
   } finally {
     await browser?.close();
