@@ -24,7 +24,8 @@ let built: BuiltApp;
 // Every row as the first seed wrote it, before the tests change anything.
 let firstSeed: [string, unknown[]][];
 beforeAll(async () => {
-  built = await testApp();
+  // With test hooks, as a server that is reseeded runs.
+  built = await testApp({ testHooks: true });
   firstSeed = tables();
 });
 afterAll(() => built.app.close());

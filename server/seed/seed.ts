@@ -84,6 +84,12 @@ interface StoredWord {
 let template: { key: string; file: string } | null = null;
 let templateDir: string | null = null;
 
+/** Makes the next seed build the catalogue again (benchmarks of the first start). */
+export function forgetSeedTemplate(): void {
+  if (template != null) rmSync(template.file, { force: true });
+  template = null;
+}
+
 function templateKey(ctx: AppContext): string {
   const hash = createHash('sha256');
   for (const name of ['wordbooks.json', 'words.json', 'lexicon.json']) {
@@ -154,7 +160,8 @@ export async function seedDatabase(ctx: AppContext): Promise<SeedResult> {
     return { generatedDemoPassword: generated };
   }
   buildSeed(ctx, demo);
-  keepTemplate(ctx, key);
+  // Only a server with test hooks is ever reseeded.
+  if (ctx.settings.testHooks) keepTemplate(ctx, key);
   return { generatedDemoPassword: generated };
 }
 
