@@ -108,12 +108,15 @@ function FadingImage({
         duration: 300,
         easing: Easing.out(Easing.ease),
         useNativeDriver,
+        // Not an interaction: lists hold back rendering their next rows until interactions end.
+        isInteraction: false,
       }),
       Animated.timing(pictureOpacity, {
         toValue: 1,
         duration: 700,
         easing: Easing.in(Easing.ease),
         useNativeDriver,
+        isInteraction: false,
       }),
     ]).start();
   };

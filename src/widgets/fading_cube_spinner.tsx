@@ -50,6 +50,8 @@ export function FadingCubeSpinner({ size = 26, color, durationMs = 2400 }: Fadin
         duration: durationMs,
         easing: Easing.linear,
         useNativeDriver: platformCapabilities().os !== 'web',
+        // A spinner that runs for ever must not hold back lists waiting for interactions to end.
+        isInteraction: false,
       }),
     );
     loop.start();
