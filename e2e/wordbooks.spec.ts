@@ -119,6 +119,14 @@ test('the catalogue loads page after page as the list is pulled up with the mous
     await expect.poll(() => storedCount(page)).toBe(total);
     await expect(page.getByTestId('pull-to-refresh-footer-text')).toHaveText('- 没有更多内容 -');
   }
+  // The rows at the end are drawn, not a blank stretch of list.
+  const lastTitle = await page.evaluate(
+    () =>
+      window.__wordbookApp!.store().getState().wordbookState.listByFilter.get('all')!.at(-1)!.title,
+  );
+  await expect(
+    catalogue.getByTestId('wordbook-list-item').filter({ hasText: lastTitle! }).last(),
+  ).toBeInViewport();
   await shoot(page, 'catalogue-end');
 });
 

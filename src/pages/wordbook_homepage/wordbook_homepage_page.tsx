@@ -553,6 +553,7 @@ function BarTitle({ title, opacity, theme }: { title: string; opacity: number; t
       duration: 500,
       easing: Easing.linear,
       useNativeDriver: platformCapabilities().os !== 'web',
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();
