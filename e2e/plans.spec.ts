@@ -241,3 +241,35 @@ test('coming back to the app reloads the plan under "请稍等..." only while th
   await expect(overlay).toHaveCount(0);
   expect(dayRequests).toBe(1);
 });
+
+test('the card of a finished day and of a finished wordbook', async ({ page }) => {
+  await openApp(page);
+  await logInWithTwoPlans(page);
+  const tab = page.getByTestId('tab-learn');
+  await expect(tab.getByTestId('tab-learn-inProgress')).toBeVisible();
+
+  // Today's quota reached: what a day of marks leaves in the store.
+  await page.evaluate(() => {
+    const hooks = window.__wordbookApp!;
+    const state = hooks.store().getState();
+    const plan = state.studyPlanState.currentStudyPlan!;
+    const day = state.studyPlanDailyState.todayStudyPlanDaily(plan.id)!;
+    day.learnedWordCount = day.maximumWords;
+    void hooks.dispatch('updateCacheStudyPlanAction', { studyPlanId: plan.id!, studyPlan: plan });
+  });
+  await expect(tab.getByTestId('tab-learn-todayFinished')).toContainText('已完成今日单词学习');
+  await expect(tab.getByTestId('tab-learn-learn-more-button')).toHaveText('再学 10 个新词');
+  await shootBothThemes(page, 'learn-tab-today-finished');
+
+  // Every word of the wordbook learned.
+  await page.evaluate(() => {
+    const hooks = window.__wordbookApp!;
+    const plan = hooks.store().getState().studyPlanState.currentStudyPlan!;
+    plan.learnedWordCount = plan.wordbook!.wordCount;
+    void hooks.dispatch('updateCacheStudyPlanAction', { studyPlanId: plan.id!, studyPlan: plan });
+  });
+  await expect(tab.getByTestId('tab-learn-wordbookFinished')).toContainText('已完成单词本学习');
+  await expect(tab.getByTestId('tab-learn-percent')).toHaveText('100%');
+  await expect(tab.getByTestId('tab-learn-report-button')).toBeVisible();
+  await shootBothThemes(page, 'learn-tab-wordbook-finished');
+});
