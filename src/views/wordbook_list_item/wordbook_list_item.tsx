@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { Favorite } from '../../models/favorite';
 import type { Wordbook } from '../../models/wordbook';
 import { pushPage, type AppNavigation } from '../../navigators/route_params';
+import { useTheme } from '../../themes';
 import { coverHeight, formatStampDate, WordbookLikeRow } from '../wordbook_like_row';
 
 /** A row's height: the cover and the shared layout's padding above and below it. */
@@ -45,18 +46,20 @@ export interface FavoriteListItemProps {
   onClick?: () => void;
 }
 
-// The favourite row's title keeps its dark grey in the night theme too.
+// The favourite row's title is a fixed dark grey; on the night theme's dark rows that would be
+// unreadable, so there it takes the theme's title colour like the wordbook row.
 const favoriteTitleColor = '#333333FF';
 
 /** A bookmarked wordbook with the date it was bookmarked; a tap opens its home page. */
 export function FavoriteListItem({ favorite }: FavoriteListItemProps) {
   const navigation = useNavigation<AppNavigation>();
+  const theme = useTheme();
   const wordbook = favorite.wordbook;
   return (
     <WordbookLikeRow
       testID="favorite-list-item"
       wordbook={wordbook}
-      titleColor={favoriteTitleColor}
+      titleColor={theme.brightness === 'dark' ? undefined : favoriteTitleColor}
       lastLine={favoriteDateLine(favorite)}
       onPress={
         // Without its wordbook there is no page to open.
