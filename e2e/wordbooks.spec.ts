@@ -269,10 +269,9 @@ test('own wordbooks and favourites are listed from the mine tab', async ({ page,
   const own = page.getByTestId('user-wordbooks-page');
   await expect(own.getByRole('heading', { name: '单词本' })).toBeVisible();
   await expect(own.getByTestId('user-wordbooks-add')).toBeVisible();
+  await expect(own.getByTestId('pull-to-refresh-loader')).toHaveCount(0);
   await expect(
-    own
-      .locator('[data-testid="wordbook-list-item"], [data-testid="empty-state-indicator"]')
-      .first(),
+    own.getByTestId('wordbook-list-item').or(own.getByText('没有找到数据')).first(),
   ).toBeVisible();
   await shoot(page, 'user-wordbooks');
 });
