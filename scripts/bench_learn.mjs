@@ -293,7 +293,21 @@ async function measureMarks(browser, app, api) {
   await takePlan(page);
   await page.getByTestId('tab-learn-learn-button').click();
   const learn = page.getByTestId('wordbook-learn-page');
-  await learn.waitFor();
+  await learn.getByTestId('wordbook-learn-word-view').waitFor();
+  // What one state change costs with the learning page open: every connected view rebuilds.
+  const rebuilds = await page.evaluate(async () => {
+    const hooks = window.__wordbookApp;
+    const theme = hooks.store().getState().theme;
+    const times = [];
+    for (let i = 0; i < 20; i++) {
+      const start = performance.now();
+      void hooks.dispatch('updateThemeAction', { theme });
+      await new Promise((resolve) => queueMicrotask(resolve));
+      times.push(performance.now() - start);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return times;
+  });
   while ((await page.evaluate(() => window.__markSamples.length)) < marks) {
     const more = learn.getByTestId('wordbook-learn-more');
     const word = learn.getByTestId('wordbook-learn-word-view');
@@ -316,7 +330,7 @@ async function measureMarks(browser, app, api) {
   const samples = await page.evaluate(() => window.__markSamples);
   const commits = await page.evaluate(() => window.__markCommits);
   await context.close();
-  return { samples, commits };
+  return { samples, commits, rebuilds };
 }
 
 async function coldStart(browser, url, api, login) {
@@ -381,7 +395,7 @@ async function main() {
       args: chromiumArgs,
     });
 
-    const { samples, commits } = await measureMarks(browser, ours.url, api.url);
+    const { samples, commits, rebuilds } = await measureMarks(browser, ours.url, api.url);
     const markMs = median(samples);
 
     // The plan made above is the learner's current one now.
@@ -401,6 +415,9 @@ async function main() {
     );
     console.log(
       `  of which the store and the views until the word is in the document: median ${median(commits).toFixed(1)} ms; the rest waits for the frame`,
+    );
+    console.log(
+      `  one state change with the learning page open (reducers and every connected view): median ${median(rebuilds).toFixed(1)} ms; a mark makes two`,
     );
     console.log(
       `cold start to the learn tab with a plan (log-in, plan and day loaded): ours ${planMs.toFixed(1)} ms, blank app's first frame ${blankMs.toFixed(1)} ms, ratio ${(planMs / blankMs).toFixed(2)}x (median of ${runs})`,
