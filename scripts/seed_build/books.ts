@@ -31,6 +31,8 @@ export type BookSpec =
       size: number;
       /** Also words that WordNet writes with a capital (days and months). */
       capitalised?: boolean;
+      /** Only a word's first sense counts, however rare the word. */
+      firstSenseOnly?: boolean;
     }
   | { kind: 'phrasal'; size: number }
   | { kind: 'confusable'; size: number }
@@ -63,24 +65,41 @@ function hyponymClosure(wordnet: WordNet, roots: string[]): Set<string> {
   return seen;
 }
 
-export function selectSynsets(wordnet: WordNet, selector: Selector): Set<string> {
+/**
+ * The synsets of a selector, and the single words it marks: a domain often marks one word of a
+ * synset ("centre" is British, "center" of the same synset is not).
+ */
+export interface Selection {
+  synsets: Set<string>;
+  words: Map<string, Set<string>>;
+}
+
+export function selectSynsets(wordnet: WordNet, selector: Selector): Selection {
   const roots: string[] = (selector.under ?? []).map((name) => synsetKey(wordnet, name));
+  const words = new Map<string, Set<string>>();
   for (const name of selector.domain ?? []) {
     const domain = wordnet.synsets.get(synsetKey(wordnet, name))!;
     for (const pointer of domain.pointers) {
-      if (pointer.symbol === '-c' || pointer.symbol === '-r' || pointer.symbol === '-u') {
+      if (pointer.symbol !== '-c' && pointer.symbol !== '-r' && pointer.symbol !== '-u') continue;
+      if (pointer.targetWord === 0) {
         roots.push(pointer.target);
+        continue;
       }
+      const word = wordnet.synsets.get(pointer.target)?.words[pointer.targetWord - 1];
+      if (word == null) continue;
+      const marked = words.get(pointer.target) ?? new Set<string>();
+      marked.add(word.toLowerCase());
+      words.set(pointer.target, marked);
     }
   }
-  const selected = hyponymClosure(wordnet, roots);
+  const synsets = hyponymClosure(wordnet, roots);
   if (selector.lexFile != null) {
     const { pos, files } = selector.lexFile;
     for (const synset of wordnet.synsets.values()) {
-      if (synset.pos === pos && files.includes(synset.lexFile)) selected.add(synset.key);
+      if (synset.pos === pos && files.includes(synset.lexFile)) synsets.add(synset.key);
     }
   }
-  return selected;
+  return { synsets, words };
 }
 
 /**
@@ -92,17 +111,20 @@ export function selectSynsets(wordnet: WordNet, selector: Selector): Set<string>
 export function inTopic(
   wordnet: WordNet,
   word: string,
-  synsets: Set<string>,
+  selection: Selection,
   pos: Pos[] | undefined,
   depth = 1,
 ): boolean {
-  const entries = wordnet.index.get(word.toLowerCase().replace(/ /g, '_')) ?? [];
+  const lemma = word.toLowerCase().replace(/ /g, '_');
+  const entries = wordnet.index.get(lemma) ?? [];
+  const selected = (key: string) =>
+    selection.synsets.has(key) || (selection.words.get(key)?.has(lemma) ?? false);
   const most = Math.max(0, ...entries.map((entry) => entry.tagged));
   return entries.some(
     (entry) =>
       (pos == null || pos.includes(entry.pos)) &&
       entry.tagged * 4 >= most &&
-      entry.senses.slice(0, depth).some((key) => synsets.has(key)),
+      entry.senses.slice(0, depth).some(selected),
   );
 }
 

@@ -56,7 +56,7 @@ const offensive = new Set(
     'fuck fucking shit bitch bastard cunt dick cock pussy whore slut fag faggot nigger nigga ' +
     'retard asshole ass tits boob boobs dildo porn porno horny prick twat wank wanker crap piss ' +
     'bollocks bugger hooker pimp rape rapist nude naked sexy orgasm erection penis vagina ' +
-    'goddamn damn damned bullshit shitty crappy motherfucker jackass dumbass'
+    'goddamn damn damned bullshit shitty crappy motherfucker jackass dumbass bunghole'
   ).split(' '),
 );
 const offensiveUsages = ['obscenity.n.2', 'vulgarism.n.1', 'ethnic_slur.n.1', 'disparagement.n.1'];
@@ -178,7 +178,10 @@ export function buildCatalogue(
         words = pool
           .filter((w) => rankOf(w) <= (spec.maxRank ?? 40000))
           .filter((w) => hasPos(w, spec.pos))
-          .filter((w) => inTopic(wordnet, w, synsets, spec.pos, rankOf(w) > 3000 ? 3 : 1))
+          .filter((w) => {
+            const depth = spec.firstSenseOnly || rankOf(w) <= 3000 ? 1 : 3;
+            return inTopic(wordnet, w, synsets, spec.pos, depth);
+          })
           .slice(0, spec.size);
         break;
       }

@@ -219,7 +219,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   'british-words': { kind: 'topic', select: { domain: ['united_kingdom.n.1'] }, size: 300 },
   'us-slang': {
     kind: 'topic',
-    select: { domain: ['slang.n.2', 'united_states.n.1'] },
+    // Words whose first sense is slang or colloquial (WordNet's English is American).
+    select: { domain: ['slang.n.2', 'colloquialism.n.1'] },
+    firstSenseOnly: true,
     maxRank: 60000,
     size: 250,
   },

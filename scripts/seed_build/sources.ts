@@ -30,6 +30,8 @@ export function frequencyRanks(list: FrequencyEntry[]): Map<string, number> {
 export interface Pointer {
   symbol: string;
   target: string;
+  /** For a pointer between two words (not whole synsets): the word's number in the target, 1-based. */
+  targetWord: number;
 }
 
 export interface Synset {
@@ -81,7 +83,11 @@ export function parseWordNet(files: {
       const pointerCount = Number(fields[i++]);
       const pointers: Pointer[] = [];
       for (let p = 0; p < pointerCount; p++, i += 4) {
-        pointers.push({ symbol: fields[i], target: `${posOf(fields[i + 2])}:${fields[i + 1]}` });
+        pointers.push({
+          symbol: fields[i],
+          target: `${posOf(fields[i + 2])}:${fields[i + 1]}`,
+          targetWord: parseInt(fields[i + 3].slice(2), 16),
+        });
       }
       const key = `${pos}:${fields[0]}`;
       synsets.set(key, { key, pos, lexFile: Number(fields[1]), words, pointers, gloss });
