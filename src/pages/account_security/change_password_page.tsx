@@ -29,6 +29,7 @@ interface PasswordFieldProps {
   onChangeText: (text: string) => void;
   error: string | null;
   autoFocus?: boolean;
+  returnKeyType?: 'go';
   autoComplete: 'current-password' | 'new-password';
   theme: ThemeData;
 }
@@ -40,6 +41,7 @@ function PasswordField({
   onChangeText,
   error,
   autoFocus,
+  returnKeyType,
   autoComplete,
   theme,
 }: PasswordFieldProps) {
@@ -67,7 +69,7 @@ function PasswordField({
         autoCorrect={false}
         autoComplete={autoComplete}
         autoFocus={autoFocus}
-        returnKeyType={autoFocus ? 'go' : 'default'}
+        returnKeyType={returnKeyType}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         underlineColorAndroid="transparent"
@@ -132,6 +134,7 @@ export function ChangePasswordPage() {
           onChangeText={setOldPassword}
           error={errorOf(oldPassword)}
           autoFocus
+          returnKeyType="go"
           autoComplete="current-password"
           theme={theme}
         />
