@@ -29,16 +29,24 @@ function posOfMeaning(meaning: Meaning, parts: Pos[]): Pos | null {
  */
 export function meaningScore(meaning: Meaning, compounds: Map<string, number>): number {
   const common = Math.log2(compounds.get(meaning.chinese) ?? 1);
-  const single = [...meaning.chinese].length === 1 ? W.single : 0;
+  const chars = [...meaning.chinese];
+  const single = chars.length === 1 ? W.single : 0;
+  // A doubled character ("遑遑", "幽幽") marks a literary, descriptive word.
+  const doubled = chars.some((char, i) => i > 0 && chars[i - 1] === char) ? W.doubled : 0;
+  // How common its characters are, on average.
+  const charCommon =
+    chars.reduce((sum, char) => sum + Math.log2(compounds.get(char) ?? 1), 0) / chars.length;
   return (
     meaning.place * W.place -
-    common * W.common +
+    common * W.common -
+    charCommon * W.chars +
     single +
+    doubled +
     Math.min(meaning.glossCount, 10) * W.gloss
   );
 }
 // Weights picked by reading the output against the hand-written definitions.
-const W = { place: 1.5, common: 0.3, single: 2, gloss: 0.1 };
+const W = { place: 1.5, common: 0.3, chars: 0.2, single: 3, doubled: 2, gloss: 0.1 };
 
 export function definitionsOf(
   word: string,

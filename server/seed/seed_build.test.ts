@@ -52,7 +52,7 @@ const cedict: CedictRow[] = [
   ['狗', '狗', 'gou3', ['dog', 'CL:隻|只[zhi1]'], [], []],
   ['狗狗', '狗狗', 'gou3 gou3', '(coll.) dog', [], []],
   ['犬', '犬', 'quan3', ['dog', 'canine'], [], []],
-  ['家犬', '家犬', 'jia1 quan3', ['domestic dog', 'dog'], [], []],
+  ['家犬', '家犬', 'jia1 quan3', ['domestic dog', 'house dog', 'dog'], [], []],
   ['苟', '苟', 'Gou3', 'dog', [], []],
   ['犭', '犭', 'quan3', 'dog', [7], []],
   ['獒', '獒', 'ao2', '(archaic) dog', [], []],
