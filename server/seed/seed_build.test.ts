@@ -89,8 +89,8 @@ describe('CC-CEDICT read backwards', () => {
     ['run', ['v. 奔跑；跑步；驰']],
     // An adjective's meaning is written the way dictionaries give it.
     ['red', ['adj. 红的']],
-    // The main sense first; "狗" and "犬" say again what "狗狗" and "家犬" say.
-    ['dog', ['n. 狗狗；家犬']],
+    // The main sense first; "狗" is a part of "狗狗", and "家犬" says again what "犬" says.
+    ['dog', ['n. 狗狗；犬']],
     ['give up', ['v. 放弃']],
     ['cat', []],
   ])('gives %s the definitions %j', (word, expected) => {
