@@ -189,7 +189,11 @@ async function routeApi(context, api) {
     (url) => url.href.startsWith(configuredApi + '/'),
     async (route) => {
       const url = api + route.request().url().slice(configuredApi.length);
-      await route.fulfill({ response: await route.fetch({ url }) });
+      try {
+        await route.fulfill({ response: await route.fetch({ url }) });
+      } catch {
+        // The run's context closed while a request was still on its way.
+      }
     },
   );
 }
@@ -284,6 +288,26 @@ async function takePlan(page) {
   );
 }
 
+/**
+ * What one state change costs: every connected view rebuilds, then the saver encodes the
+ * state. Timed until the main thread is free again.
+ */
+function stateChangeCost(page) {
+  return page.evaluate(async () => {
+    const hooks = window.__wordbookApp;
+    const theme = hooks.store().getState().theme;
+    const times = [];
+    for (let i = 0; i < 20; i++) {
+      const start = performance.now();
+      void hooks.dispatch('updateThemeAction', { theme });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      times.push(performance.now() - start);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return times;
+  });
+}
+
 async function measureMarks(browser, app, api) {
   const context = await newContext(browser, api, watchMarks);
   const page = await context.newPage();
@@ -291,20 +315,19 @@ async function measureMarks(browser, app, api) {
   await page.getByTestId('home-page').waitFor();
   await page.waitForFunction(() => window.__wordbookApp != null);
   await takePlan(page);
+  const homeRebuilds = await stateChangeCost(page);
   await page.getByTestId('tab-learn-learn-button').click();
   const learn = page.getByTestId('wordbook-learn-page');
   await learn.getByTestId('wordbook-learn-word-view').waitFor();
-  // What one state change costs with the learning page open: every connected view rebuilds.
-  const rebuilds = await page.evaluate(async () => {
-    const hooks = window.__wordbookApp;
-    const theme = hooks.store().getState().theme;
+  const rebuilds = await stateChangeCost(page);
+  // The saver's share: the state as JSON, which the web then keeps nowhere.
+  const encodes = await page.evaluate(() => {
+    const state = window.__wordbookApp.store().getState();
     const times = [];
     for (let i = 0; i < 20; i++) {
       const start = performance.now();
-      void hooks.dispatch('updateThemeAction', { theme });
-      await new Promise((resolve) => queueMicrotask(resolve));
+      JSON.stringify(state.toJson());
       times.push(performance.now() - start);
-      await new Promise((resolve) => setTimeout(resolve, 20));
     }
     return times;
   });
@@ -330,7 +353,7 @@ async function measureMarks(browser, app, api) {
   const samples = await page.evaluate(() => window.__markSamples);
   const commits = await page.evaluate(() => window.__markCommits);
   await context.close();
-  return { samples, commits, rebuilds };
+  return { samples, commits, rebuilds, homeRebuilds, encodes };
 }
 
 async function coldStart(browser, url, api, login) {
@@ -395,7 +418,11 @@ async function main() {
       args: chromiumArgs,
     });
 
-    const { samples, commits, rebuilds } = await measureMarks(browser, ours.url, api.url);
+    const { samples, commits, rebuilds, homeRebuilds, encodes } = await measureMarks(
+      browser,
+      ours.url,
+      api.url,
+    );
     const markMs = median(samples);
 
     // The plan made above is the learner's current one now.
@@ -417,7 +444,7 @@ async function main() {
       `  of which the store and the views until the word is in the document: median ${median(commits).toFixed(1)} ms; the rest waits for the frame`,
     );
     console.log(
-      `  one state change with the learning page open (reducers and every connected view): median ${median(rebuilds).toFixed(1)} ms; a mark makes two`,
+      `  one state change with the learning page open (every connected view rebuilt, state saved): median ${median(rebuilds).toFixed(1)} ms; on the home page alone ${median(homeRebuilds).toFixed(1)} ms; encoding the state for the saver ${median(encodes).toFixed(1)} ms of it`,
     );
     console.log(
       `cold start to the learn tab with a plan (log-in, plan and day loaded): ours ${planMs.toFixed(1)} ms, blank app's first frame ${blankMs.toFixed(1)} ms, ratio ${(planMs / blankMs).toFixed(2)}x (median of ${runs})`,
