@@ -13,13 +13,13 @@ import {
 import { definitionsOf, partsOfSpeech } from './definitions';
 import {
   compoundCounts,
+  frequencyRanks,
   reverseCedict,
   type CedictRow,
   type FrequencyEntry,
   type Pos,
   type WordNet,
 } from './sources';
-import { frequencyRanks } from './sources';
 
 export interface Sources {
   frequencies: FrequencyEntry[];
@@ -148,7 +148,6 @@ export function buildCatalogue(
 
   const eligible = candidates.filter(defined);
   const rankOf = (word: string) => ranks.get(word) ?? capitalRanks.get(word) ?? Infinity;
-  const eligibleSet = new Set(eligible);
   const posOf = (word: string): Pos[] => partsOfSpeech(wordnet, word);
   // The word's main part of speech (its commonest in WordNet's tagged texts).
   const hasPos = (word: string, pos: Pos[] | undefined) =>
@@ -262,7 +261,6 @@ export function buildCatalogue(
   for (const word of [...definitions.keys()]) {
     if (!used.has(word) || handWritten.has(word)) definitions.delete(word);
   }
-  void eligibleSet;
   return { definitions, books, eligible };
 }
 
