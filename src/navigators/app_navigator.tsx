@@ -6,7 +6,15 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, type ComponentType } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Dimensions, LogBox, Platform, StyleSheet } from 'react-native';
 import {
   initialWindowMetrics,
@@ -16,7 +24,8 @@ import {
 
 import { BootstrapPage } from '../pages/bootstrap/bootstrap_page';
 import { HomePage } from '../pages/home/home_page';
-import { AppStoreProvider, useViewModel, type AppStore } from '../redux';
+import { AppStoreProvider, useAppStore, type AppStore } from '../redux';
+import { VisibilityScope } from '../redux/visibility';
 import { DialogHost } from '../services/dialogs';
 import { ProgressOverlayHost } from '../services/progress_overlay';
 import { ThemeContext, themeDataFor, type ThemeData } from '../themes';
@@ -24,6 +33,7 @@ import { sharedConfig } from '../utilities/config';
 import { routeOptions } from './fade_in_page_route';
 import { GestureRoot } from './gesture_root';
 import type { PageName, PageProps, RootStackParamList, RouteFlags } from './route_params';
+import { BackSwipes, BackSwipesContext, useScreenVisible } from './screen_visibility';
 
 // Pages are opened with their records as params; the state is never persisted or linked.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -59,22 +69,30 @@ function initialMetrics(): Metrics | null {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Passes a route's params to its page as props, without the routing flags. */
+/**
+ * Passes a route's params to its page as props, without the routing flags. A page that can't be
+ * seen (covered by another) stays mounted but does not rebuild on state changes.
+ */
 function asScreen<Name extends PageName>(Page: ComponentType<PageProps<Name>>) {
-  function Screen({ route }: { route: { params?: RootStackParamList[Name] } }) {
-    const {
-      fullscreenDialog: _dialog,
-      fadeIn: _fade,
-      ...props
-    } = (route.params ?? {}) as RouteFlags & PageProps<Name>;
-    // A page still loading draws nothing for that frame.
-    return (
-      <Suspense fallback={null}>
-        <Page {...(props as PageProps<Name>)} />
-      </Suspense>
-    );
+  function Screen({ route }: { route: { key: string; params?: RootStackParamList[Name] } }) {
+    const visible = useScreenVisible(route.key);
+    // The same element while the params stay, so a change of visibility doesn't redraw the page.
+    const page = useMemo(() => {
+      const {
+        fullscreenDialog: _dialog,
+        fadeIn: _fade,
+        ...props
+      } = (route.params ?? {}) as RouteFlags & PageProps<Name>;
+      // A page still loading draws nothing for that frame.
+      return (
+        <Suspense fallback={null}>
+          <Page {...(props as PageProps<Name>)} />
+        </Suspense>
+      );
+    }, [route.params]);
+    return <VisibilityScope visible={visible}>{page}</VisibilityScope>;
   }
-  return Screen;
+  return memo(Screen);
 }
 
 // Every page off the start path is its own chunk of the web export, fetched when first opened.
@@ -232,53 +250,64 @@ const screenOptions = ({
   ...routeOptions(route, navigation.getState().routes),
 });
 
+const documentTitle = { enabled: false };
+
 function AppView() {
-  // Every state change rebuilds the view, so the theme follows the store on the next frame.
-  // The theme field is what the saved form's "theme" holds; encoding the whole state here would
-  // cost tens of milliseconds per change for a learner with a year of days.
-  const theme = useViewModel((store) => store.getState().theme);
-  const themeData = themeDataFor(theme);
+  // Only a new theme rebuilds the whole app (every page reads it through the theme context);
+  // other changes reach the connected pages that can be seen through their own hooks. The
+  // theme is a string, so equal values mean no change.
+  const store = useAppStore();
+  const theme = useSyncExternalStore(store.subscribe, () => store.getState().theme);
+  const themeData = useMemo(() => themeDataFor(theme), [theme]);
+  const navigationTheme = useMemo(() => navigationThemeFor(themeData), [themeData]);
+  const [backSwipes] = useState(() => new BackSwipes());
   return (
     <ThemeContext.Provider value={themeData}>
       <StatusBar style={themeData.appBarTheme.statusBarStyle} />
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationThemeFor(themeData)}
-        documentTitle={{ enabled: false }}
-      >
-        <Stack.Navigator initialRouteName="BootstrapPage" screenOptions={screenOptions}>
-          <Stack.Screen name="BootstrapPage" component={screens.BootstrapPage} />
-          <Stack.Screen name="HomePage" component={screens.HomePage} />
-          <Stack.Screen name="TranslatePage" component={screens.TranslatePage} />
-          <Stack.Screen name="WordbookHomepagePage" component={screens.WordbookHomepagePage} />
-          <Stack.Screen name="LoginPage" component={screens.LoginPage} />
-          <Stack.Screen name="WordbookLearnPage" component={screens.WordbookLearnPage} />
-          <Stack.Screen
-            name="StudyPlanDailyReportPage"
-            component={screens.StudyPlanDailyReportPage}
-          />
-          <Stack.Screen name="StudyPlanReportPage" component={screens.StudyPlanReportPage} />
-          <Stack.Screen name="UserStudyPlansPage" component={screens.UserStudyPlansPage} />
-          <Stack.Screen name="IssueNewPage" component={screens.IssueNewPage} />
-          <Stack.Screen name="RegisterPage" component={screens.RegisterPage} />
-          <Stack.Screen name="WordbookChaptersPage" component={screens.WordbookChaptersPage} />
-          <Stack.Screen name="WordbookWordsPage" component={screens.WordbookWordsPage} />
-          <Stack.Screen
-            name="WordbookDifficultyLevelPage"
-            component={screens.WordbookDifficultyLevelPage}
-          />
-          <Stack.Screen name="WordbookDetailPage" component={screens.WordbookDetailPage} />
-          <Stack.Screen name="UserWordbooksPage" component={screens.UserWordbooksPage} />
-          <Stack.Screen name="UserFavoritesPage" component={screens.UserFavoritesPage} />
-          <Stack.Screen name="SettingsPage" component={screens.SettingsPage} />
-          <Stack.Screen name="AccountProfilePage" component={screens.AccountProfilePage} />
-          <Stack.Screen name="ProfileEditNamePage" component={screens.ProfileEditNamePage} />
-          <Stack.Screen name="ProfileEditGenderPage" component={screens.ProfileEditGenderPage} />
-          <Stack.Screen name="AccountSecurityPage" component={screens.AccountSecurityPage} />
-          <Stack.Screen name="ChangePasswordPage" component={screens.ChangePasswordPage} />
-          <Stack.Screen name="AboutUsPage" component={screens.AboutUsPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <BackSwipesContext.Provider value={backSwipes}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+        >
+          <Stack.Navigator
+            initialRouteName="BootstrapPage"
+            screenOptions={screenOptions}
+            screenListeners={backSwipes.screenListeners}
+          >
+            <Stack.Screen name="BootstrapPage" component={screens.BootstrapPage} />
+            <Stack.Screen name="HomePage" component={screens.HomePage} />
+            <Stack.Screen name="TranslatePage" component={screens.TranslatePage} />
+            <Stack.Screen name="WordbookHomepagePage" component={screens.WordbookHomepagePage} />
+            <Stack.Screen name="LoginPage" component={screens.LoginPage} />
+            <Stack.Screen name="WordbookLearnPage" component={screens.WordbookLearnPage} />
+            <Stack.Screen
+              name="StudyPlanDailyReportPage"
+              component={screens.StudyPlanDailyReportPage}
+            />
+            <Stack.Screen name="StudyPlanReportPage" component={screens.StudyPlanReportPage} />
+            <Stack.Screen name="UserStudyPlansPage" component={screens.UserStudyPlansPage} />
+            <Stack.Screen name="IssueNewPage" component={screens.IssueNewPage} />
+            <Stack.Screen name="RegisterPage" component={screens.RegisterPage} />
+            <Stack.Screen name="WordbookChaptersPage" component={screens.WordbookChaptersPage} />
+            <Stack.Screen name="WordbookWordsPage" component={screens.WordbookWordsPage} />
+            <Stack.Screen
+              name="WordbookDifficultyLevelPage"
+              component={screens.WordbookDifficultyLevelPage}
+            />
+            <Stack.Screen name="WordbookDetailPage" component={screens.WordbookDetailPage} />
+            <Stack.Screen name="UserWordbooksPage" component={screens.UserWordbooksPage} />
+            <Stack.Screen name="UserFavoritesPage" component={screens.UserFavoritesPage} />
+            <Stack.Screen name="SettingsPage" component={screens.SettingsPage} />
+            <Stack.Screen name="AccountProfilePage" component={screens.AccountProfilePage} />
+            <Stack.Screen name="ProfileEditNamePage" component={screens.ProfileEditNamePage} />
+            <Stack.Screen name="ProfileEditGenderPage" component={screens.ProfileEditGenderPage} />
+            <Stack.Screen name="AccountSecurityPage" component={screens.AccountSecurityPage} />
+            <Stack.Screen name="ChangePasswordPage" component={screens.ChangePasswordPage} />
+            <Stack.Screen name="AboutUsPage" component={screens.AboutUsPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BackSwipesContext.Provider>
       <DialogHost />
       <ProgressOverlayHost />
     </ThemeContext.Provider>

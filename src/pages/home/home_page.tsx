@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import type { User } from '../../models/user';
 import { sharedApiClient } from '../../networking/api_client';
 import { pushFullscreenDialog, type AppNavigation } from '../../navigators/route_params';
 import { useViewModel, type AppStore } from '../../redux';
+import { VisibilityScope } from '../../redux/visibility';
 import { showAlert } from '../../services/dialogs';
 import { incomingLinks } from '../../services/links';
 import { platformCapabilities } from '../../services/platform_capabilities';
@@ -111,26 +112,32 @@ export function HomePage() {
     // The screen's navigation object lives as long as the page: this runs once.
   }, [navigation]);
 
-  const tabs: _TabDescriptor[] = [
-    {
-      title: '学习',
-      icon: 'assets/images/ic_tab_learn.png',
-      badgeNumber: 0,
-      scene: <TabLearnScene onRequestToWordbookScene={() => setCurrentIndex(1)} />,
-    },
-    {
-      title: '单词本',
-      icon: 'assets/images/ic_tab_wordbook.png',
-      badgeNumber: 0,
-      scene: <TabWordbookScene />,
-    },
-    {
-      title: '我的',
-      icon: 'assets/images/ic_tab_mine.png',
-      badgeNumber: 0,
-      scene: <TabMineScene />,
-    },
-  ];
+  const toWordbookScene = useCallback(() => setCurrentIndex(1), []);
+  // The same scenes on every render: a tab redraws only through its own hooks, and a hidden one
+  // not on state changes (its scope below), so a render here doesn't cascade into them.
+  const tabs = useMemo<_TabDescriptor[]>(
+    () => [
+      {
+        title: '学习',
+        icon: 'assets/images/ic_tab_learn.png',
+        badgeNumber: 0,
+        scene: <TabLearnScene onRequestToWordbookScene={toWordbookScene} />,
+      },
+      {
+        title: '单词本',
+        icon: 'assets/images/ic_tab_wordbook.png',
+        badgeNumber: 0,
+        scene: <TabWordbookScene />,
+      },
+      {
+        title: '我的',
+        icon: 'assets/images/ic_tab_mine.png',
+        badgeNumber: 0,
+        scene: <TabMineScene />,
+      },
+    ],
+    [toWordbookScene],
+  );
 
   const light = theme.brightness === 'light';
   return (
@@ -150,7 +157,7 @@ export function HomePage() {
               aria-hidden={!selected}
               importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
             >
-              {tab.scene}
+              <VisibilityScope visible={selected}>{tab.scene}</VisibilityScope>
             </View>
           );
         })}
