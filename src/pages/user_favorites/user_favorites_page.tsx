@@ -1,11 +1,15 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 
 import type { Favorite } from '../../models/favorite';
 import type { Result } from '../../models/result';
 import { dispatchForResult, getFavoriteListAction, useViewModel, type AppStore } from '../../redux';
 import { PullToRefreshLayout } from '../../views/pull_to_refresh_layout';
 import { IndentedDivider } from '../../views/wordbook_word_list_item';
-import { FavoriteListItem, wordbookRowLayout } from '../../views/wordbook_list_item';
+import {
+  FavoriteListItem,
+  wordbookRowLayout,
+  wordbookListRendering,
+} from '../../views/wordbook_list_item';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { EmptyListEntry, emptyEntry, type ListEntry } from '../user_wordbooks/empty_list_entry';
 import { PageFrame } from '../../views/page_frame';
@@ -31,7 +35,10 @@ function fromStore(store: AppStore): _ViewModel {
   };
 }
 
-const Divider = () => <IndentedDivider inset={20} />;
+// Cells re-render whenever the list moves its window: the divider needn't.
+const Divider = memo(function Divider() {
+  return <IndentedDivider inset={20} />;
+});
 
 /** "收藏夹": the learner's bookmarked wordbooks, page by page. */
 export function UserFavoritesPage(_props: UserFavoritesPageProps) {
@@ -57,6 +64,7 @@ export function UserFavoritesPage(_props: UserFavoritesPageProps) {
         initialCount={viewModel.all.length}
         onLoadData={onLoadData}
         child={{
+          ...wordbookListRendering,
           testID: 'user-favorites-scroll',
           data,
           extraData: viewModel.revision,

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, Pressable } from 'react-native';
 
 import type { Result } from '../../models/result';
@@ -15,7 +15,11 @@ import { useTheme } from '../../themes';
 import { appSettings } from '../../utilities/app_settings';
 import { PullToRefreshLayout } from '../../views/pull_to_refresh_layout';
 import { IndentedDivider } from '../../views/wordbook_word_list_item';
-import { WordbookListItem, wordbookRowLayout } from '../../views/wordbook_list_item';
+import {
+  WordbookListItem,
+  wordbookRowLayout,
+  wordbookListRendering,
+} from '../../views/wordbook_list_item';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { iconButtonStyles } from '../../widgets/custom_back_button';
 import { appImages } from '../../widgets/images';
@@ -47,7 +51,10 @@ async function openWordbookRequestPage(): Promise<void> {
   }
 }
 
-const Divider = () => <IndentedDivider inset={20} />;
+// Cells re-render whenever the list moves its window: the divider needn't.
+const Divider = memo(function Divider() {
+  return <IndentedDivider inset={20} />;
+});
 
 /** "单词本": one user's wordbooks (the whole catalogue without a user), page by page. */
 export function UserWordbooksPage({ userId }: UserWordbooksPageProps) {
@@ -94,6 +101,7 @@ export function UserWordbooksPage({ userId }: UserWordbooksPageProps) {
         initialCount={viewModel.all.length}
         onLoadData={onLoadData}
         child={{
+          ...wordbookListRendering,
           testID: 'user-wordbooks-scroll',
           data,
           keyExtractor: (entry, index) =>

@@ -5,3 +5,14 @@ export function wordbookRowLayout(_data: unknown, index: number) {
   const length = wordbookRowHeight + 1;
   return { length, offset: length * index, index };
 }
+
+/**
+ * How the wordbook lists render rows as they scroll: a window of a few screens around the
+ * visible rows, topped up a batch at a time.
+ */
+export const wordbookListRendering = {
+  initialNumToRender: 8,
+  maxToRenderPerBatch: 10,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 11,
+} as const;

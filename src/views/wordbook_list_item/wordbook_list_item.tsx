@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 
 import type { Favorite } from '../../models/favorite';
 import type { Wordbook } from '../../models/wordbook';
@@ -27,7 +28,9 @@ export interface WordbookListItemProps {
 }
 
 /** A catalogue or personal wordbook; a tap opens its home page. */
-export function WordbookListItem({ wordbook }: WordbookListItemProps) {
+export const WordbookListItem = memo(function WordbookListItem({
+  wordbook,
+}: WordbookListItemProps) {
   const navigation = useNavigation<AppNavigation>();
   return (
     <WordbookLikeRow
@@ -38,7 +41,7 @@ export function WordbookListItem({ wordbook }: WordbookListItemProps) {
       onPress={() => pushPage(navigation, 'WordbookHomepagePage', { wordbook })}
     />
   );
-}
+});
 
 export interface FavoriteListItemProps {
   favorite: Favorite;
@@ -51,7 +54,9 @@ export interface FavoriteListItemProps {
 const favoriteTitleColor = '#333333FF';
 
 /** A bookmarked wordbook with the date it was bookmarked; a tap opens its home page. */
-export function FavoriteListItem({ favorite }: FavoriteListItemProps) {
+export const FavoriteListItem = memo(function FavoriteListItem({
+  favorite,
+}: FavoriteListItemProps) {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme();
   const wordbook = favorite.wordbook;
@@ -69,4 +74,4 @@ export function FavoriteListItem({ favorite }: FavoriteListItemProps) {
       }
     />
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Result } from '../../../models/result';
@@ -11,7 +12,11 @@ import {
 import { useTheme } from '../../../themes';
 import { PullToRefreshLayout } from '../../../views/pull_to_refresh_layout';
 import { IndentedDivider } from '../../../views/wordbook_word_list_item';
-import { WordbookListItem, wordbookRowLayout } from '../../../views/wordbook_list_item';
+import {
+  WordbookListItem,
+  wordbookRowLayout,
+  wordbookListRendering,
+} from '../../../views/wordbook_list_item';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 
 interface _ViewModel {
@@ -26,7 +31,10 @@ function fromStore(store: AppStore): _ViewModel {
   };
 }
 
-const Divider = () => <IndentedDivider inset={20} />;
+// Cells re-render whenever the list moves its window: the divider needn't.
+const Divider = memo(function Divider() {
+  return <IndentedDivider inset={20} />;
+});
 
 /** The wordbook tab (单词本): the catalogue, page by page. */
 export function TabWordbookScene() {
@@ -43,6 +51,7 @@ export function TabWordbookScene() {
         initialCount={viewModel.all.length}
         onLoadData={viewModel.fetchItems}
         child={{
+          ...wordbookListRendering,
           testID: 'tab-wordbook-scroll',
           data: viewModel.all,
           keyExtractor: (wordbook, index) => (wordbook.id != null ? `${wordbook.id}` : `i${index}`),

@@ -1,0 +1,296 @@
+// The catalogue tab with 1,000 wordbooks in headless Chromium against the stand-in server.
+// A scratch database is seeded by a first start of the server, then filled up to 1,000 public
+// wordbooks (copies of the seeded ones) before the measured start; the committed seed is left
+// alone. The tab loads every page by scrolling to its end, goes back to the top, and is then
+// scrolled from top to bottom at a steady speed, one step per animation frame. Printed: the
+// share of frames over 16 ms (an interval between two animation frames longer than one 60 Hz
+// frame, 16.7 ms, with 0.5 ms of timer jitter allowed) and the longest frame, for the loading
+// pass and for the scroll through the loaded list. Aim: no frame over 32 ms, under 5 % over 16.
+import { spawn, spawnSync } from 'node:child_process';
+import { createReadStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { fileURLToPath } from 'node:url';
+
+import { chromiumArgs, findChromium } from './chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const wordbookCount = Number(process.env.BENCH_WORDBOOKS ?? 1000);
+/** Pixels scrolled per animation frame in the measured pass: about 6,000 px/s, a quick fling. */
+const step = Number(process.env.BENCH_SCROLL_STEP ?? 100);
+const frameBudgetMs = 1000 / 60 + 0.5;
+const configuredApi = JSON.parse(
+  readFileSync(path.join(root, 'assets', 'configs', 'stable.json'), 'utf8'),
+).apiUrl.replace(/\/+$/, '');
+
+function exportWeb(outDir) {
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  // The build of the browser tests: the store is reachable, so the bench can see the list.
+  const r = spawnSync(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_E2E: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error('expo export failed');
+}
+
+function serve(dir) {
+  const rootDir = path.resolve(dir);
+  const server = createServer((request, response) => {
+    const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    let file = path.resolve(rootDir, '.' + path.posix.normalize('/' + urlPath));
+    if (
+      !file.startsWith(rootDir + path.sep) ||
+      !statSync(file, { throwIfNoEntry: false })?.isFile()
+    ) {
+      file = path.join(rootDir, 'index.html');
+    }
+    const type = file.endsWith('.js')
+      ? 'text/javascript'
+      : file.endsWith('.html')
+        ? 'text/html; charset=utf-8'
+        : file.endsWith('.png')
+          ? 'image/png'
+          : 'application/octet-stream';
+    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
+  );
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The stand-in server on `dataDir` (seeded on its first start); resolves once it listens. */
+async function startApi(dataDir, corsOrigin) {
+  const port = await freePort();
+  const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const child = spawn(process.execPath, [tsx, path.join('server', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      SYNTHESIZE: '0',
+      DEMO_PASSWORD: 'bench-demo-password',
+      CORS_ORIGINS: corsOrigin,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk) => {
+      output += chunk.toString();
+      if (output.includes('api ready')) {
+        child.stdout.off('data', onData);
+        child.stdout.resume();
+        resolve();
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`API server exited with ${code}:\n${output}`)));
+  });
+  return { child, url: `http://127.0.0.1:${port}` };
+}
+
+function stop(child) {
+  if (child.exitCode != null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** Copies the seeded public wordbooks (with their chapters' rows left out) up to `count`. */
+function fillCatalogue(dbPath, count) {
+  const db = new DatabaseSync(dbPath);
+  try {
+    const columns = db
+      .prepare('PRAGMA table_info(wordbooks)')
+      .all()
+      .map((c) => c.name)
+      .filter((name) => name !== 'id');
+    const seeded = db.prepare("SELECT * FROM wordbooks WHERE visibility = 'public'").all();
+    const missing = count - seeded.length;
+    const insert = db.prepare(
+      `INSERT INTO wordbooks (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    db.exec('BEGIN');
+    for (let i = 0; i < missing; i++) {
+      const source = seeded[i % seeded.length];
+      const row = { ...source, slug: `${source.slug ?? 'wordbook'}-bench-${i + 1}` };
+      if ('title' in row) row.title = `${source.title} ${i + 1}`;
+      insert.run(...columns.map((name) => row[name] ?? null));
+    }
+    db.exec('COMMIT');
+    return db.prepare("SELECT COUNT(*) AS n FROM wordbooks WHERE visibility = 'public'").get().n;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Runs in the page: scrolls the list by `amount` px per animation frame and times each frame.
+ * At the end it waits up to `settleFrames` frames for the list to grow (a page arriving).
+ */
+function scrollThrough({ amount, settleFrames }) {
+  const list = document.querySelector('[data-testid="tab-wordbook-scroll"]');
+  return new Promise((resolve) => {
+    const frames = [];
+    let last = 0;
+    let waited = 0;
+    const tick = (now) => {
+      frames.push(now - last);
+      last = now;
+      const end = list.scrollHeight - list.clientHeight;
+      if (list.scrollTop >= end - 1) {
+        if (++waited > settleFrames) {
+          resolve(frames);
+          return;
+        }
+      } else {
+        waited = 0;
+        list.scrollTop = Math.min(end, list.scrollTop + amount);
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
+}
+
+/** The functions with the most self time in a CPU profile. */
+function printProfile(profile) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [key, ms] of top) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
+}
+
+function report(label, frames) {
+  const over = frames.filter((ms) => ms > frameBudgetMs).length;
+  const longest = Math.max(...frames);
+  const over32 = frames.filter((ms) => ms > 32).length;
+  console.log(
+    `${label}: ${frames.length} frames, ${((100 * over) / frames.length).toFixed(1)} % over 16 ms, ` +
+      `${over32} over 32 ms, longest ${longest.toFixed(1)} ms`,
+  );
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (chromiumPath == null) {
+    console.error(
+      'bench:catalogue needs Chromium: set CHROMIUM_PATH or install Debian\'s "chromium".',
+    );
+    process.exitCode = 1;
+    return;
+  }
+  const { chromium } = require('@playwright/test');
+  const scratch = mkdtempSync(path.join(tmpdir(), 'bench-catalogue-'));
+  let api = null;
+  let web = null;
+  let browser = null;
+  try {
+    console.log('exporting the web app...');
+    const webDir = path.join(scratch, 'web');
+    exportWeb(webDir);
+    web = await serve(webDir);
+
+    const dataDir = path.join(scratch, 'data');
+    api = await startApi(dataDir, web.url.replace(/\/$/, ''));
+    await stop(api.child);
+    const total = fillCatalogue(path.join(dataDir, 'server.sqlite'), wordbookCount);
+    api = await startApi(dataDir, web.url.replace(/\/$/, ''));
+    console.log(`catalogue: ${total} public wordbooks`);
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: chromiumArgs,
+    });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.route(
+      (url) => url.href.startsWith(configuredApi + '/'),
+      async (route) => {
+        const url = api.url + route.request().url().slice(configuredApi.length);
+        await route.fulfill({ response: await route.fetch({ url }) });
+      },
+    );
+    if (process.env.BENCH_BLOCK_IMAGES === '1') {
+      await page.route(/\.(png|jpe?g|webp|svg)(\?|$)/, (route) => route.abort());
+    }
+    await page.goto(web.url);
+    await page.getByTestId('home-page').waitFor();
+    await page.getByRole('tab', { name: '单词本' }).click();
+    await page.getByTestId('wordbook-list-item').first().waitFor();
+
+    const stored = () =>
+      page.evaluate(
+        () =>
+          window.__wordbookApp.store().getState().wordbookState.listByFilter.get('all')?.length ??
+          0,
+      );
+    const loading = [];
+    while ((await stored()) < total) {
+      loading.push(...(await page.evaluate(scrollThrough, { amount: step, settleFrames: 60 })));
+    }
+    report('loading pass (pages arrive while scrolling)', loading);
+    console.log(`loaded ${await stored()} wordbooks`);
+
+    await page.evaluate(() => {
+      document.querySelector('[data-testid="tab-wordbook-scroll"]').scrollTop = 0;
+    });
+    await page.waitForTimeout(1000);
+    // BENCH_PROFILE=1 prints where the measured pass spends its main-thread time.
+    const cdp = process.env.BENCH_PROFILE === '1' ? await context.newCDPSession(page) : null;
+    if (cdp != null) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const frames = await page.evaluate(scrollThrough, { amount: step, settleFrames: 0 });
+    if (cdp != null) {
+      const { profile } = await cdp.send('Profiler.stop');
+      printProfile(profile);
+    }
+    report(`scroll through ${total} loaded rows at ${step} px per frame`, frames);
+  } finally {
+    await browser?.close();
+    if (api != null) await stop(api.child);
+    if (web != null) {
+      web.server.closeAllConnections();
+      web.server.close();
+    }
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();
