@@ -12,7 +12,7 @@ export function wordbookRowLayout(_data: unknown, index: number) {
  */
 export const wordbookListRendering = {
   initialNumToRender: 8,
-  maxToRenderPerBatch: 10,
-  updateCellsBatchingPeriod: 50,
-  windowSize: 11,
+  maxToRenderPerBatch: 5,
+  updateCellsBatchingPeriod: 32,
+  windowSize: 7,
 } as const;
