@@ -8,6 +8,7 @@ import { updateThemeAction } from '../redux';
 import { progressOverlayController } from '../services/progress_overlay';
 import { navigationRef } from './app_navigator';
 import { renderApp, routeNames } from './render_app_for_testing';
+import { BackSwipes } from './screen_visibility';
 import { connectedRuns as runs } from './testing_connected_view';
 
 jest.mock(
@@ -127,5 +128,25 @@ describe('hidden tabs and covered pages', () => {
     off();
     // Nobody is signed in: the watcher flashes its overlay and asks nothing.
     expect(shown).toEqual(['请稍等...']);
+  });
+});
+
+describe('BackSwipes', () => {
+  it('a swipe on a page uncovers the one right below until it is cancelled or settles', () => {
+    const swipes = new BackSwipes();
+    const routes = [{ key: 'home' }, { key: 'words' }, { key: 'detail' }];
+    const on = (key: string) =>
+      swipes.screenListeners({ navigation: { getState: () => ({ routes }) }, route: { key } });
+    const uncovered = () => routes.filter((r) => swipes.isUncovering(r.key)).map((r) => r.key);
+    on('detail').gestureStart!();
+    expect(uncovered()).toEqual(['words']);
+    on('detail').gestureCancel!();
+    expect(uncovered()).toEqual([]);
+    on('words').gestureStart!();
+    expect(uncovered()).toEqual(['home']);
+    on('words').transitionEnd!();
+    expect(uncovered()).toEqual([]);
+    on('home').gestureStart!();
+    expect(uncovered()).toEqual([]);
   });
 });

@@ -70,7 +70,7 @@ export function HomePage() {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  // Rebuilt on every state change, like every connected page; the page reads nothing of it.
+  // Rebuilt on every state change while seen, like every connected page; it reads nothing of it.
   useViewModel(fromStore);
   const [currentIndex, setCurrentIndex] = useState(0);
   const showingTokenExpiredDialog = useRef(false);
