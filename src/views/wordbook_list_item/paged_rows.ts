@@ -12,7 +12,7 @@ export function wordbookRowLayout(_data: unknown, index: number) {
  */
 export const wordbookListRendering = {
   initialNumToRender: 8,
-  maxToRenderPerBatch: 5,
-  updateCellsBatchingPeriod: 32,
-  windowSize: 7,
+  maxToRenderPerBatch: 3,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 5,
 } as const;
