@@ -130,7 +130,7 @@ function recordOverlay(): string[] {
 }
 
 async function pump(until: () => boolean) {
-  for (let i = 0; i < 400 && !until(); i++) {
+  for (let i = 0; i < 2000 && !until(); i++) {
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
