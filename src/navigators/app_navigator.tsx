@@ -15,7 +15,7 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
-import { Dimensions, LogBox, Platform, StyleSheet } from 'react-native';
+import { Dimensions, LogBox, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -83,11 +83,17 @@ function asScreen<Name extends PageName>(Page: ComponentType<PageProps<Name>>) {
         fadeIn: _fade,
         ...props
       } = (route.params ?? {}) as RouteFlags & PageProps<Name>;
-      // A page still loading draws nothing for that frame.
+      // A page still loading draws nothing for that frame. On the web the stack lets the
+      // focused card grow with its content and scrolls the document; pinning the page to the
+      // card keeps lists scrolling (and loading and virtualising) themselves.
       return (
-        <Suspense fallback={null}>
-          <Page {...(props as PageProps<Name>)} />
-        </Suspense>
+        <View style={styles.fill}>
+          <View style={StyleSheet.absoluteFill}>
+            <Suspense fallback={null}>
+              <Page {...(props as PageProps<Name>)} />
+            </Suspense>
+          </View>
+        </View>
       );
     }, [route.params]);
     return <VisibilityScope visible={visible}>{page}</VisibilityScope>;
