@@ -14,7 +14,7 @@ import { urlOpener } from '../../services/url_opener';
 import { useTheme } from '../../themes';
 import { appSettings } from '../../utilities/app_settings';
 import { PullToRefreshLayout } from '../../views/pull_to_refresh_layout';
-import { IndentedDivider } from '../../views/wordbook_word_list_item';
+import { IndentedDivider } from '../../views/wordbook_word_list_item/indented_divider';
 import {
   WordbookListItem,
   wordbookRowLayout,

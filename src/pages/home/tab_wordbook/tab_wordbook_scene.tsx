@@ -11,7 +11,7 @@ import {
 } from '../../../redux';
 import { useTheme } from '../../../themes';
 import { PullToRefreshLayout } from '../../../views/pull_to_refresh_layout';
-import { IndentedDivider } from '../../../views/wordbook_word_list_item';
+import { IndentedDivider } from '../../../views/wordbook_word_list_item/indented_divider';
 import {
   WordbookListItem,
   wordbookRowLayout,
