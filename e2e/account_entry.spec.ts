@@ -94,7 +94,15 @@ test('look a word up, play both accents, and report an error in a word', async (
   const translate = page.getByTestId('translate-page');
   await expect(translate).toBeVisible();
   const search = translate.getByTestId('search-view-input');
+  // The field reaches "取消", empty or not (it once took only its text's width).
+  const fieldEnd = async () => {
+    const field = await translate.getByTestId('search-view').boundingBox();
+    return Math.round(field!.x + field!.width);
+  };
+  const cancel = await translate.getByTestId('translate-cancel').boundingBox();
+  expect(await fieldEnd()).toBe(Math.round(cancel!.x));
   await search.fill('qwertyzz');
+  expect(await fieldEnd()).toBe(Math.round(cancel!.x));
   await search.press('Enter');
   await expect(page.getByText('未找到 "qwertyzz" 的相关释义')).toBeVisible();
   await expect(page.getByText('未找到 "qwertyzz" 的相关释义')).toHaveCount(0, { timeout: 4000 });

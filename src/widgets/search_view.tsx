@@ -107,6 +107,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 2,
     flexGrow: 1,
+    // Fills its row also inside a bar that lines its title up at the start; otherwise the
+    // field is as wide as its text and grows when the clear button shows.
+    alignSelf: 'stretch',
   },
   input: {
     flex: 1,

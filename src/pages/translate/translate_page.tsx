@@ -161,6 +161,8 @@ export function TranslatePage({
       <CustomAppBar
         automaticallyImplyLeading={false}
         titleSpacing={0}
+        // A centred title sits between fixed insets and would run under the 80-wide "取消".
+        centerTitle={false}
         title={
           <SearchView
             margin={{ left: 20, right: 0, top: 0, bottom: 0 }}
