@@ -116,6 +116,13 @@ test('look a word up, play both accents, and report an error in a word', async (
   await expect.poll(played).toEqual([`${media}/en-us-apple.mp3`]);
   await translate.getByTestId('translate-play-uk').click();
   await expect.poll(played).toEqual([`${media}/en-us-apple.mp3`, `${media}/en-gb-apple.mp3`]);
+  // Both are real MP3s, made by the server when first asked for.
+  for (const address of await played()) {
+    const reply = await page.request.get(address);
+    expect(reply.headers()['content-type']).toBe('audio/mpeg');
+    const bytes = await reply.body();
+    expect([bytes[0], bytes[1] & 0xe0]).toEqual([0xff, 0xe0]);
+  }
   await shootBothThemes(page, 'translate-apple');
   await translate.getByTestId('translate-cancel').click();
   await expect(translate).toHaveCount(0);

@@ -20,6 +20,8 @@ export interface Settings {
   testHooks: boolean;
   /** Synthesise pronunciations in the background after seeding. */
   synthesize: boolean;
+  /** Synthesise a missing pronunciation when it is asked for. */
+  synthesizeOnDemand: boolean;
   /** scrypt cost; lowered only by tests. */
   scryptCost: number;
   logger: boolean;
@@ -78,6 +80,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     corsOrigins: defaultCorsOrigins,
     testHooks: false,
     synthesize: false,
+    synthesizeOnDemand: false,
     scryptCost: 16384,
     logger: false,
     writeWaitMs: 3000,
@@ -120,7 +123,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
         ?.split(',')
         .map((origin) => origin.trim()) ?? defaultCorsOrigins,
     testHooks: env.TEST_HOOKS === '1',
-    synthesize: env.SYNTHESIZE !== '0',
+    // "0": none; "on-demand": only what is asked for; anything else: both.
+    synthesize: env.SYNTHESIZE !== '0' && env.SYNTHESIZE !== 'on-demand',
+    synthesizeOnDemand: env.SYNTHESIZE !== '0',
     logger: true,
   });
 }

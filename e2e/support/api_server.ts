@@ -37,7 +37,8 @@ export function startApiServer(options: ApiServerOptions): Promise<ChildProcess>
       DATA_DIR: options.dataDir,
       TZ: options.timeZone,
       TEST_HOOKS: '1',
-      SYNTHESIZE: '0',
+      // Pronunciations are made when a journey asks for one, not all in the background.
+      SYNTHESIZE: 'on-demand',
       DEMO_PASSWORD: options.demoPassword,
       CORS_ORIGINS: options.corsOrigin,
     },

@@ -29,7 +29,7 @@ describe('pronunciations on demand', () => {
   let dataDir: string;
   beforeEach(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'media-'));
-    built = await testApp({ synthesize: true, dataDir });
+    built = await testApp({ synthesizeOnDemand: true, dataDir });
   });
   afterEach(async () => {
     await built.app.close();

@@ -43,7 +43,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (match == null) throw notFound('文件不存在。');
     const file = path.join(mediaDir, name);
     let info = await stat(file).catch(() => null);
-    if (info == null && ctx.settings.synthesize) {
+    if (info == null && ctx.settings.synthesizeOnDemand) {
       const word = wordOf(name);
       if (word == null) throw notFound('文件不存在。');
       try {
