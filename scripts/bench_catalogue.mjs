@@ -6,119 +6,26 @@
 // share of frames over 16 ms (an interval between two animation frames longer than one 60 Hz
 // frame, 16.7 ms, with 0.5 ms of timer jitter allowed) and the longest frame, for the loading
 // pass and for the scroll through the loaded list. Aim: no frame over 32 ms, under 5 % over 16.
-import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { fileURLToPath } from 'node:url';
 
-import { chromiumArgs, findChromium } from './chromium.mjs';
+import {
+  closeServer,
+  configuredApi,
+  exportWeb,
+  launchChromium,
+  root,
+  serve,
+  startApi,
+  stop,
+} from './bench_support.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
 const wordbookCount = Number(process.env.BENCH_WORDBOOKS ?? 1000);
 /** Pixels scrolled per animation frame in the measured pass: about 6,000 px/s, a quick fling. */
 const step = Number(process.env.BENCH_SCROLL_STEP ?? 100);
 const frameBudgetMs = 1000 / 60 + 0.5;
-const configuredApi = JSON.parse(
-  readFileSync(path.join(root, 'assets', 'configs', 'stable.json'), 'utf8'),
-).apiUrl.replace(/\/+$/, '');
-
-function exportWeb(outDir) {
-  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  // The build of the browser tests: the store is reachable, so the bench can see the list.
-  const r = spawnSync(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_E2E: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) throw new Error('expo export failed');
-}
-
-function serve(dir) {
-  const rootDir = path.resolve(dir);
-  const server = createServer((request, response) => {
-    const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0]);
-    let file = path.resolve(rootDir, '.' + path.posix.normalize('/' + urlPath));
-    if (
-      !file.startsWith(rootDir + path.sep) ||
-      !statSync(file, { throwIfNoEntry: false })?.isFile()
-    ) {
-      file = path.join(rootDir, 'index.html');
-    }
-    const type = file.endsWith('.js')
-      ? 'text/javascript'
-      : file.endsWith('.html')
-        ? 'text/html; charset=utf-8'
-        : file.endsWith('.png')
-          ? 'image/png'
-          : 'application/octet-stream';
-    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    ),
-  );
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The stand-in server on `dataDir` (seeded on its first start); resolves once it listens. */
-async function startApi(dataDir, corsOrigin) {
-  const port = await freePort();
-  const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsx, path.join('server', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      SYNTHESIZE: '0',
-      DEMO_PASSWORD: 'bench-demo-password',
-      CORS_ORIGINS: corsOrigin,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk) => {
-      output += chunk.toString();
-      if (output.includes('api ready')) {
-        child.stdout.off('data', onData);
-        child.stdout.resume();
-        resolve();
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`API server exited with ${code}:\n${output}`)));
-  });
-  return { child, url: `http://127.0.0.1:${port}` };
-}
-
-function stop(child) {
-  if (child.exitCode != null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
 
 /** Copies the seeded public wordbooks (with their chapters' rows left out) up to `count`. */
 function fillCatalogue(dbPath, count) {
@@ -205,23 +112,16 @@ function report(label, frames) {
 }
 
 async function main() {
-  const chromiumPath = findChromium();
-  if (chromiumPath == null) {
-    console.error(
-      'bench:catalogue needs Chromium: set CHROMIUM_PATH or install Debian\'s "chromium".',
-    );
-    process.exitCode = 1;
-    return;
-  }
-  const { chromium } = require('@playwright/test');
+  const browser = await launchChromium('bench:catalogue');
+  if (browser == null) return;
   const scratch = mkdtempSync(path.join(tmpdir(), 'bench-catalogue-'));
   let api = null;
   let web = null;
-  let browser = null;
   try {
     console.log('exporting the web app...');
     const webDir = path.join(scratch, 'web');
-    exportWeb(webDir);
+    // The build of the browser tests: the store is reachable, so the bench can see the list.
+    exportWeb(root, webDir, { EXPO_PUBLIC_E2E: '1' });
     web = await serve(webDir);
 
     const dataDir = path.join(scratch, 'data');
@@ -231,11 +131,6 @@ async function main() {
     api = await startApi(dataDir, web.url.replace(/\/$/, ''));
     console.log(`catalogue: ${total} public wordbooks`);
 
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: chromiumArgs,
-    });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.route(
@@ -283,12 +178,9 @@ async function main() {
     }
     report(`scroll through ${total} loaded rows at ${step} px per frame`, frames);
   } finally {
-    await browser?.close();
+    await browser.close();
     if (api != null) await stop(api.child);
-    if (web != null) {
-      web.server.closeAllConnections();
-      web.server.close();
-    }
+    if (web != null) closeServer(web.server);
     rmSync(scratch, { recursive: true, force: true });
   }
 }

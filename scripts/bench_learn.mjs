@@ -4,184 +4,29 @@
 // 2. the learn tab's first frame with a plan after a cold start, beside the blank Expo app's
 //    first frame (median of BENCH_RUNS runs). The web keeps nothing between runs, so a cold
 //    start there logs in as soon as the app can, and the frame counts from navigation start.
-import { spawn, spawnSync } from 'node:child_process';
-import {
-  createReadStream,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  realpathSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { createRequire } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { chromiumArgs, findChromium } from './chromium.mjs';
+import {
+  closeServer,
+  configuredApi,
+  demoPassword,
+  exportWeb,
+  launchChromium,
+  makeBlankApp,
+  median,
+  root,
+  serve,
+  stampFirstFrame,
+  startApi,
+  stop,
+} from './bench_support.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const marks = Math.max(30, Number(process.env.BENCH_MARKS ?? 40));
-const require = createRequire(import.meta.url);
 const timeZone = 'Asia/Shanghai';
 const demoEmail = 'demo@example.com';
-const demoPassword = 'bench-demo-password';
-const configuredApi = JSON.parse(
-  readFileSync(path.join(root, 'assets', 'configs', 'stable.json'), 'utf8'),
-).apiUrl.replace(/\/+$/, '');
-
-function exportWeb(cwd, outDir, env = {}) {
-  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  const r = spawnSync(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) throw new Error(`expo export failed in ${cwd}`);
-}
-
-/** The blank Expo app of bench:web: one view with a marker, nothing else. */
-function makeBlankApp(dir) {
-  const modules = realpathSync(path.join(root, 'node_modules'));
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(modules, path.join(dir, 'node_modules'));
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'blank',
-        slug: 'blank',
-        platforms: ['web'],
-        web: { output: 'single', bundler: 'metro' },
-      },
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(modules)}];`,
-      'module.exports = config;',
-    ].join('\n'),
-  );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    path.join(dir, 'App.js'),
-    [
-      "import { StatusBar } from 'expo-status-bar';",
-      "import { StyleSheet, Text, View } from 'react-native';",
-      'export default function App() {',
-      '  return (',
-      '    <View testID="tab-learn-plan-card" style={styles.container}>',
-      '      <Text>Open up App.js to start working on your app!</Text>',
-      '      <StatusBar style="auto" />',
-      '    </View>',
-      '  );',
-      '}',
-      'const styles = StyleSheet.create({',
-      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
-      '});',
-      '',
-    ].join('\n'),
-  );
-}
-
-function serve(dir) {
-  const rootDir = path.resolve(dir);
-  const server = createServer((request, response) => {
-    const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0]);
-    let file = path.resolve(rootDir, '.' + path.posix.normalize('/' + urlPath));
-    if (
-      !file.startsWith(rootDir + path.sep) ||
-      !statSync(file, { throwIfNoEntry: false })?.isFile()
-    ) {
-      file = path.join(rootDir, 'index.html');
-    }
-    const type = file.endsWith('.js')
-      ? 'text/javascript'
-      : file.endsWith('.html')
-        ? 'text/html; charset=utf-8'
-        : file.endsWith('.png')
-          ? 'image/png'
-          : 'application/octet-stream';
-    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    ),
-  );
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The stand-in server on a fresh database, with its test hooks and no pronunciations. */
-async function startApi(dataDir, corsOrigin) {
-  const port = await freePort();
-  const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsx, path.join('server', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      TZ: timeZone,
-      TEST_HOOKS: '1',
-      SYNTHESIZE: '0',
-      DEMO_PASSWORD: demoPassword,
-      CORS_ORIGINS: corsOrigin,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk) => {
-      output += chunk.toString();
-      if (output.includes('api ready')) {
-        child.stdout.off('data', onData);
-        child.stdout.resume();
-        resolve();
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`API server exited with ${code}:\n${output}`)));
-  });
-  return { child, url: `http://127.0.0.1:${port}` };
-}
-
-function stop(child) {
-  if (child.exitCode != null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
 
 /** The bundle talks to its configured address; the bench's server listens elsewhere. */
 async function routeApi(context, api) {
@@ -231,9 +76,8 @@ function watchMarks() {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-// In the page: logs the demo learner in as soon as the app's store is up, and stamps the first
-// frame that shows the learn tab's plan card.
-function coldStartWithPlan([email, password]) {
+// In the page: logs the demo learner in as soon as the app's store is up.
+function logInEarly([email, password]) {
   const logIn = () => {
     const hooks = window.__wordbookApp;
     if (hooks == null) return setTimeout(logIn, 1);
@@ -245,27 +89,16 @@ function coldStartWithPlan([email, password]) {
     void hooks.dispatch('accountLoginAction', { email, password });
     return undefined;
   };
-  if (email != null) setTimeout(logIn, 0);
-  const stamp = () => {
-    if (document.querySelector('[data-testid="tab-learn-plan-card"]') == null) return false;
-    requestAnimationFrame(() => {
-      window.__planFirstFrame ??= performance.now();
-    });
-    return true;
-  };
-  new MutationObserver((_, observer) => {
-    if (stamp()) observer.disconnect();
-  }).observe(document, { childList: true, subtree: true });
+  setTimeout(logIn, 0);
 }
 
-async function newContext(browser, api, init, arg) {
+async function newContext(browser, api) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     timezoneId: timeZone,
   });
   if (api != null) await routeApi(context, api);
-  await context.addInitScript(init, arg);
   return context;
 }
 
@@ -309,7 +142,8 @@ function stateChangeCost(page) {
 }
 
 async function measureMarks(browser, app, api) {
-  const context = await newContext(browser, api, watchMarks);
+  const context = await newContext(browser, api);
+  await context.addInitScript(watchMarks);
   const page = await context.newPage();
   await page.goto(app);
   await page.getByTestId('home-page').waitFor();
@@ -357,12 +191,13 @@ async function measureMarks(browser, app, api) {
 }
 
 async function coldStart(browser, url, api, login) {
-  const context = await newContext(
-    browser,
-    api,
-    coldStartWithPlan,
-    login ? [demoEmail, demoPassword] : [null, null],
-  );
+  // The learn tab's plan card; the blank app draws a view with the same marker.
+  const context = await newContext(browser, api);
+  if (login) await context.addInitScript(logInEarly, [demoEmail, demoPassword]);
+  await context.addInitScript(stampFirstFrame, {
+    testID: 'tab-learn-plan-card',
+    key: '__planFirstFrame',
+  });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.__planFirstFrame != null, null, { timeout: 30_000 });
@@ -378,44 +213,31 @@ function firstShown(...locators) {
   );
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 
 async function main() {
-  const chromiumPath = findChromium();
-  if (chromiumPath == null) {
-    console.error('bench:learn needs Chromium: set CHROMIUM_PATH or install Debian\'s "chromium".');
-    process.exitCode = 1;
-    return;
-  }
-  const { chromium } = require('@playwright/test');
+  const browser = await launchChromium('bench:learn');
+  if (browser == null) return;
   const scratch = mkdtempSync(path.join(tmpdir(), 'bench-learn-'));
   const servers = [];
   let api = null;
-  let browser = null;
   try {
     const oursDir = path.join(scratch, 'web-ours');
     const blankApp = path.join(scratch, 'app-blank');
     const blankDir = path.join(scratch, 'web-blank');
     console.log('exporting our web app (with its test hooks) and a blank Expo app...');
     exportWeb(root, oursDir, { EXPO_PUBLIC_E2E: '1' });
-    makeBlankApp(blankApp);
+    makeBlankApp(blankApp, 'tab-learn-plan-card');
     exportWeb(blankApp, blankDir);
     const ours = await serve(oursDir);
     const blank = await serve(blankDir);
     servers.push(ours.server, blank.server);
-    api = await startApi(path.join(scratch, 'data'), ours.url.replace(/\/$/, ''));
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: chromiumArgs,
+    api = await startApi(path.join(scratch, 'data'), ours.url.replace(/\/$/, ''), {
+      TZ: timeZone,
+      TEST_HOOKS: '1',
     });
 
     const { samples, commits, rebuilds, homeRebuilds, encodes } = await measureMarks(
@@ -450,12 +272,9 @@ async function main() {
       `cold start to the learn tab with a plan (log-in, plan and day loaded): ours ${planMs.toFixed(1)} ms, blank app's first frame ${blankMs.toFixed(1)} ms, ratio ${(planMs / blankMs).toFixed(2)}x (median of ${runs})`,
     );
   } finally {
-    await browser?.close();
+    await browser.close();
     if (api != null) await stop(api.child);
-    for (const server of servers) {
-      server.closeAllConnections();
-      server.close();
-    }
+    servers.forEach(closeServer);
     rmSync(scratch, { recursive: true, force: true });
   }
 }

@@ -1,0 +1,225 @@
+// What the browser benchmarks share: the web export, a blank Expo app to compare with, a static
+// server for an export, the stand-in API server, Chromium, and the first-frame stamp.
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  createReadStream,
+  mkdirSync,
+  readFileSync,
+  realpathSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromiumArgs, findChromium } from './chromium.mjs';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const demoPassword = 'bench-demo-password';
+/** The API address the bundle is built with; the benches route it to their own server. */
+export const configuredApi = JSON.parse(
+  readFileSync(path.join(root, 'assets', 'configs', 'stable.json'), 'utf8'),
+).apiUrl.replace(/\/+$/, '');
+
+const require = createRequire(import.meta.url);
+
+export function exportWeb(cwd, outDir, env = {}) {
+  const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const r = spawnSync(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error(`expo export failed in ${cwd}`);
+}
+
+/** A blank Expo app that draws one view with the marker `testID` the bench waits for. */
+export function makeBlankApp(dir, testID) {
+  const modules = realpathSync(path.join(root, 'node_modules'));
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(modules, path.join(dir, 'node_modules'));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        platforms: ['web'],
+        web: { output: 'single', bundler: 'metro' },
+      },
+    }),
+  );
+  // The shared node_modules lie outside this folder: let Metro watch them.
+  writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(modules)}];`,
+      'module.exports = config;',
+    ].join('\n'),
+  );
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    path.join(dir, 'App.js'),
+    [
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { StyleSheet, Text, View } from 'react-native';",
+      'export default function App() {',
+      '  return (',
+      `    <View testID=${JSON.stringify(testID)} style={styles.container}>`,
+      '      <Text>Open up App.js to start working on your app!</Text>',
+      '      <StatusBar style="auto" />',
+      '    </View>',
+      '  );',
+      '}',
+      'const styles = StyleSheet.create({',
+      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+      '});',
+      '',
+    ].join('\n'),
+  );
+}
+
+/** Serves an export on a free port; unknown paths get index.html, as the app's routes expect. */
+export function serve(dir) {
+  const rootDir = path.resolve(dir);
+  const server = createServer((request, response) => {
+    const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    let file = path.resolve(rootDir, '.' + path.posix.normalize('/' + urlPath));
+    if (
+      !file.startsWith(rootDir + path.sep) ||
+      !statSync(file, { throwIfNoEntry: false })?.isFile()
+    ) {
+      file = path.join(rootDir, 'index.html');
+    }
+    const type = file.endsWith('.js')
+      ? 'text/javascript'
+      : file.endsWith('.html')
+        ? 'text/html; charset=utf-8'
+        : file.endsWith('.png')
+          ? 'image/png'
+          : 'application/octet-stream';
+    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
+  );
+}
+
+export function closeServer(server) {
+  server.closeAllConnections();
+  server.close();
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The stand-in server on `dataDir` (seeded on its first start), without pronunciations;
+ * resolves once it listens. `env` adds to its settings.
+ */
+export async function startApi(dataDir, corsOrigin, env = {}) {
+  const port = await freePort();
+  const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const child = spawn(process.execPath, [tsx, path.join('server', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      SYNTHESIZE: '0',
+      DEMO_PASSWORD: demoPassword,
+      CORS_ORIGINS: corsOrigin,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk) => {
+      output += chunk.toString();
+      if (output.includes('api ready')) {
+        child.stdout.off('data', onData);
+        child.stdout.resume();
+        resolve();
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`API server exited with ${code}:\n${output}`)));
+  });
+  return { child, url: `http://127.0.0.1:${port}` };
+}
+
+export function stop(child) {
+  if (child.exitCode != null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Headless Chromium for the bench called `name`; null (with the reason printed and a failing
+ * exit code set) when there is none.
+ */
+export async function launchChromium(name) {
+  const executablePath = findChromium();
+  if (executablePath == null) {
+    console.error(
+      `${name} needs Chromium: set CHROMIUM_PATH, install Debian's "chromium", or install the devDependency @sparticuz/chromium.`,
+    );
+    process.exitCode = 1;
+    return null;
+  }
+  const { chromium } = require('@playwright/test');
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+}
+
+/**
+ * Runs in the page (an init script): stamps `window[key]` with the first animation frame after
+ * a view with `testID` enters the document.
+ */
+export function stampFirstFrame({ testID, key }) {
+  const stamp = () => {
+    if (window[key] != null) return true;
+    if (document.querySelector(`[data-testid="${testID}"]`) == null) return false;
+    requestAnimationFrame(() => {
+      window[key] ??= performance.now();
+    });
+    return true;
+  };
+  new MutationObserver((_, observer) => {
+    if (stamp()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
