@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Pagination } from '../../models/pagination';
 import { Result } from '../../models/result';
@@ -10,8 +10,7 @@ import type { StudyPlanProgressRecord } from '../../models/study_plan_progress_r
 import { sharedApiClient } from '../../networking/api_client';
 import { pushPage, type AppNavigation } from '../../navigators/route_params';
 import { useTheme } from '../../themes';
-import { PullToRefreshLayout, PullToRefreshLayoutMode } from '../../views/pull_to_refresh_layout';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { ReportListPage, ReportRow } from '../../views/report_list';
 
 export interface StudyPlanDailyReportPageProps {
   studyPlan: StudyPlan;
@@ -24,7 +23,6 @@ export function StudyPlanDailyReportPage({
   studyPlanDaily,
 }: StudyPlanDailyReportPageProps) {
   const navigation = useNavigation<AppNavigation>();
-  const theme = useTheme();
   const [records, setRecords] = useState<StudyPlanProgressRecord[]>(
     () => studyPlanDaily?.progressRecords ?? [],
   );
@@ -69,25 +67,14 @@ export function StudyPlanDailyReportPage({
     });
 
   return (
-    <View
+    <ReportListPage<StudyPlanProgressRecord>
       testID="study-plan-daily-report-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
-      <CustomAppBar title="学习记录" />
-      <PullToRefreshLayout<StudyPlanProgressRecord>
-        mode={PullToRefreshLayoutMode.PullDown}
-        initialCount={initialCount}
-        onLoadData={loadData}
-        child={{
-          data: records,
-          keyExtractor: (record, index) => `${record.id ?? 'x'}-${index}`,
-          ItemSeparatorComponent: () => (
-            <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-          ),
-          renderItem: ({ item }) => <RecordRow record={item} onPress={() => openWord(item)} />,
-        }}
-      />
-    </View>
+      title="学习记录"
+      initialCount={initialCount}
+      onLoadData={loadData}
+      data={records}
+      renderItem={(item) => <RecordRow record={item} onPress={() => openWord(item)} />}
+    />
   );
 }
 
@@ -102,33 +89,14 @@ function RecordRow({ record, onPress }: { record: StudyPlanProgressRecord; onPre
   const theme = useTheme();
   const mark = markText(record);
   return (
-    <Pressable
-      testID="study-plan-daily-report-row"
-      onPress={onPress}
-      android_ripple={{ color: '#0000001F' }}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: theme.canvasColor },
-        pressed && styles.pressed,
-      ]}
-    >
+    <ReportRow testID="study-plan-daily-report-row" onPress={onPress}>
       <Text style={[styles.word, { color: theme.textTheme.subtitle1.color }]}>{record.word}</Text>
       {mark !== null ? <Text style={styles.mark}>{mark}</Text> : null}
-    </Pressable>
+    </ReportRow>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    paddingHorizontal: 20,
-  },
-  pressed: { opacity: 0.7 },
   word: { fontSize: 16, fontWeight: '500' },
   mark: { fontSize: 14, color: '#8D92A3FF' },
-  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
 });
