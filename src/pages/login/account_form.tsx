@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { progressOverlay } from '../../services/progress_overlay';
@@ -16,6 +16,51 @@ export type FieldErrors<Name extends string> = Record<Name, string | null>;
 
 export function hasErrors<Name extends string>(errors: FieldErrors<Name>): boolean {
   return Object.values(errors).some((message) => message != null);
+}
+
+/**
+ * A form's submit: nothing while a request runs; with invalid fields it shows their messages
+ * from then on; else it runs `send` (told whether the page is still open), shows a failure in
+ * the overlay, and hides the overlay after 1500 ms.
+ */
+export function useAccountSubmit<Name extends string>(
+  errorsNow: FieldErrors<Name>,
+  send: (isMounted: () => boolean) => Promise<void>,
+): { errors: FieldErrors<Name>; isSubmitting: boolean; submit: () => Promise<void> } {
+  const [autovalidate, setAutovalidate] = useState(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // The state flag reaches the handler only after a render; a quick second tap must not.
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (submitting.current) return;
+    if (hasErrors(errorsNow)) {
+      setAutovalidate(true);
+      return;
+    }
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      await send(() => mounted.current);
+    } catch (error) {
+      showAccountError(error);
+    }
+    void progressOverlay.dismiss(1500);
+    submitting.current = false;
+    if (mounted.current) setIsSubmitting(false);
+  };
+
+  const errors = autovalidate
+    ? errorsNow
+    : (Object.fromEntries(Object.keys(errorsNow).map((name) => [name, null])) as FieldErrors<Name>);
+  return { errors, isSubmitting, submit };
 }
 
 /** The full-width submit button: its text, or a white spinner while the request runs. */

@@ -11,11 +11,10 @@ import {
   useViewModel,
   type AppStore,
 } from '../../redux';
-import { progressOverlay } from '../../services/progress_overlay';
 import { useTheme } from '../../themes';
 import { Validator } from '../../utilities/validator';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { AccountFormPage, hasErrors, showAccountError, SubmitButton } from './account_form';
+import { AccountFormPage, SubmitButton, useAccountSubmit } from './account_form';
 import { FormTextField } from './form_text_field';
 
 class _ViewModel {
@@ -45,48 +44,26 @@ export function LoginPage() {
   const viewModel = useViewModel(_ViewModel.fromStore);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [autovalidate, setAutovalidate] = useState(false);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // The state flag reaches the handler only after a render; a quick second tap must not.
-  const submitting = useRef(false);
-  const mounted = useRef(true);
   // The first-frame log-out of a stale user; a log-in waits for it, so it can't undo the log-in.
   const pendingLogout = useRef<Promise<unknown> | null>(null);
   const passwordField = useRef<TextInputInstance>(null);
 
   useEffect(() => {
-    mounted.current = true;
     if (viewModel.currentUser != null && pendingLogout.current == null) {
       pendingLogout.current = viewModel.accountLogout();
     }
-    return () => {
-      mounted.current = false;
-    };
     // Once, after the first frame, with the view model of that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const errors = autovalidate ? validate(email, password) : { email: null, password: null };
-
-  const handleClickSubmit = async () => {
-    if (submitting.current) return;
-    if (hasErrors(validate(email, password))) {
-      setAutovalidate(true);
-      return;
-    }
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
+  const { errors, isSubmitting, submit } = useAccountSubmit(
+    validate(email, password),
+    async (isMounted) => {
       await pendingLogout.current;
       await viewModel.accountLogin(email, password);
-      if (mounted.current && navigation.canGoBack()) navigation.goBack();
-    } catch (error) {
-      showAccountError(error);
-    }
-    void progressOverlay.dismiss(1500);
-    submitting.current = false;
-    if (mounted.current) setIsSubmitting(false);
-  };
+      if (isMounted() && navigation.canGoBack()) navigation.goBack();
+    },
+  );
 
   const textColor = theme.textTheme.subtitle1.color;
   return (
@@ -127,7 +104,7 @@ export function LoginPage() {
           testID="login-submit"
           text="登录"
           submitting={isSubmitting}
-          onPress={() => void handleClickSubmit()}
+          onPress={() => void submit()}
         />
         <View style={styles.registerLine}>
           <Text style={[styles.registerText, { color: textColor }]}>还没有账号？</Text>

@@ -1,16 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AppNavigation } from '../../navigators/route_params';
 import { accountRegisterAction, dispatchForResult, useViewModel, type AppStore } from '../../redux';
-import { progressOverlay } from '../../services/progress_overlay';
 import { urlOpener } from '../../services/url_opener';
 import { useTheme } from '../../themes';
 import { sharedConfig } from '../../utilities/config';
 import { Validator } from '../../utilities/validator';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { AccountFormPage, hasErrors, showAccountError, SubmitButton } from '../login/account_form';
+import { AccountFormPage, SubmitButton, useAccountSubmit } from '../login/account_form';
 import { FormTextField } from '../login/form_text_field';
 
 class _ViewModel {
@@ -53,42 +52,14 @@ export function RegisterPage() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [autovalidate, setAutovalidate] = useState(false);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // The state flag reaches the handler only after a render; a quick second tap must not.
-  const submitting = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const errors = autovalidate
-    ? validate(name, email, password)
-    : { name: null, email: null, password: null };
-
-  const handleClickSubmit = async () => {
-    if (submitting.current) return;
-    if (hasErrors(validate(name, email, password))) {
-      setAutovalidate(true);
-      return;
-    }
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
+  const { errors, isSubmitting, submit } = useAccountSubmit(
+    validate(name, email, password),
+    async (isMounted) => {
       await viewModel.accountRegister(name, email, password);
       // Back to the tabs: this page, the log-in page and whatever opened it all close.
-      if (mounted.current && navigation.canGoBack()) navigation.popToTop();
-    } catch (error) {
-      showAccountError(error);
-    }
-    void progressOverlay.dismiss(1500);
-    submitting.current = false;
-    if (mounted.current) setIsSubmitting(false);
-  };
+      if (isMounted() && navigation.canGoBack()) navigation.popToTop();
+    },
+  );
 
   const textColor = theme.textTheme.subtitle1.color;
   return (
@@ -155,7 +126,7 @@ export function RegisterPage() {
           testID="register-submit"
           text="注册"
           submitting={isSubmitting}
-          onPress={() => void handleClickSubmit()}
+          onPress={() => void submit()}
         />
       </ScrollView>
     </AccountFormPage>
