@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { platformCapabilities } from '../services/platform_capabilities';
 import { useTheme } from '../themes';
 import { appImages } from './images';
 import type { EdgeInsets } from './list_item';
+import { noFocusOutline } from './text_field_style';
 
 export interface SearchViewProps {
   /** Space around the bar; 20 left and right when not given. */
@@ -16,9 +16,6 @@ export interface SearchViewProps {
   onQueryTextChange?: (text: string) => void;
   onQueryTextSubmit?: (text: string) => void;
 }
-
-// No focus outline in the browser: the field has no border in any state.
-const webInputReset = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const defaultMargin: EdgeInsets = { left: 20, right: 20, top: 0, bottom: 0 };
 
@@ -60,11 +57,7 @@ export function SearchView({
       <Image source={appImages['assets/images/ic_menu_search.png']} style={imageStyles.icon} />
       <TextInput
         testID="search-view-input"
-        style={[
-          styles.input,
-          { color: theme.textTheme.subtitle1.color },
-          platformCapabilities().os === 'web' && webInputReset,
-        ]}
+        style={[styles.input, { color: theme.textTheme.subtitle1.color }, noFocusOutline()]}
         value={value}
         placeholder="在此输入要查询的单词"
         placeholderTextColor="#8D92A3FF"

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { noFocusOutline } from '../../widgets/text_field_style';
+
 import type { User } from '../../models/user';
 import { dispatchForResult, updateAccountAction, useViewModel, type AppStore } from '../../redux';
 import { useTheme, type ThemeData } from '../../themes';
@@ -76,6 +78,7 @@ function PasswordField({
         style={[
           styles.input,
           { color: theme.textTheme.subtitle1.color, borderBottomColor: underline },
+          noFocusOutline(),
         ]}
       />
       {error != null ? (

@@ -9,8 +9,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { platformCapabilities } from '../../services/platform_capabilities';
 import { useTheme } from '../../themes';
+import { noFocusOutline } from '../../widgets/text_field_style';
 
 export interface FormTextFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   label: string;
@@ -20,9 +20,6 @@ export interface FormTextFieldProps extends Omit<TextInputProps, 'style' | 'plac
   /** Extra style of the text box (a multi-line field's height). */
   inputStyle?: TextStyle;
 }
-
-// No focus outline in the browser: the underline marks the field.
-const webInputReset = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /** A labelled one-line field of the account forms with its underline and message. */
 export const FormTextField = forwardRef<TextInputInstance, FormTextFieldProps>(
@@ -46,7 +43,7 @@ export const FormTextField = forwardRef<TextInputInstance, FormTextFieldProps>(
               color: theme.textTheme.subtitle1.color,
               borderBottomColor: hasError ? errorColor : underline,
             },
-            platformCapabilities().os === 'web' && webInputReset,
+            noFocusOutline(),
           ]}
           cursorColor={theme.primaryColor}
           selectionColor={theme.primaryColor}

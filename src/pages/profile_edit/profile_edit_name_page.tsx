@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { noFocusOutline } from '../../widgets/text_field_style';
+
 import type { User } from '../../models/user';
 import { dispatchForResult, updateAccountAction, useViewModel, type AppStore } from '../../redux';
 import { useTheme } from '../../themes';
@@ -67,7 +69,7 @@ export function ProfileEditNamePage() {
           placeholderTextColor="#999999FF"
           autoFocus
           returnKeyType="next"
-          style={[styles.input, { color: theme.textTheme.subtitle1.color }]}
+          style={[styles.input, { color: theme.textTheme.subtitle1.color }, noFocusOutline()]}
           underlineColorAndroid="transparent"
         />
         {message != null ? (
