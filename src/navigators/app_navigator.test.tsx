@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import '../pages/home/testing/stand_in_home_tabs';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Appearance } from 'react-native';
@@ -7,21 +8,6 @@ import { updateThemeAction } from '../redux';
 import { dayThemeData, nightThemeData } from '../themes';
 import { navigationRef } from './app_navigator';
 import { renderApp, routeNames, topRoute } from './render_app_for_testing';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
-jest.mock('../pages/home/tab_learn/tab_learn_scene', () =>
-  jest.requireActual('../pages/home/testing/fake_tab_scenes').fakeTabLearnModule(),
-);
-jest.mock('../pages/home/tab_wordbook/tab_wordbook_scene', () =>
-  jest.requireActual('../pages/home/testing/fake_tab_scenes').fakeTabWordbookModule(),
-);
-jest.mock('../pages/home/tab_mine/tab_mine_scene', () =>
-  jest.requireActual('../pages/home/testing/fake_tab_scenes').fakeTabMineModule(),
-);
 
 function pageBackground(): string | undefined {
   const style = [screen.getByTestId('home-page').props.style].flat(Infinity);

@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import './testing/stand_in_home_tabs';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
@@ -15,19 +16,6 @@ import type { createFakeIncomingLinks } from '../../services/links/fake_incoming
 import { setPlatformForTesting } from '../../services/platform_capabilities';
 import { _IconWithBadge } from './home_page';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('./tab_learn/tab_learn_scene', () =>
-  jest.requireActual('./testing/fake_tab_scenes').fakeTabLearnModule(),
-);
-jest.mock('./tab_wordbook/tab_wordbook_scene', () =>
-  jest.requireActual('./testing/fake_tab_scenes').fakeTabWordbookModule(),
-);
-jest.mock('./tab_mine/tab_mine_scene', () =>
-  jest.requireActual('./testing/fake_tab_scenes').fakeTabMineModule(),
-);
 jest.mock('../../services/links', () => ({
   incomingLinks: jest
     .requireActual('../../services/links/fake_incoming_links')

@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import '../home/testing/stand_in_home_tabs';
 
 import type { ServerResponse } from 'node:http';
 
@@ -13,21 +14,6 @@ import { data, failure, page, scriptedApiForEachTest } from '../../redux/testing
 import { progressOverlayController } from '../../services/progress_overlay';
 import { setSecureStorageForTesting } from '../../services/secure_storage';
 import { createFakeSecureStorage } from '../../services/secure_storage/fake_secure_storage';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-// The tabs under the page have their own tests and requests.
-jest.mock('../home/tab_learn/tab_learn_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabLearnModule(),
-);
-jest.mock('../home/tab_wordbook/tab_wordbook_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabWordbookModule(),
-);
-jest.mock('../home/tab_mine/tab_mine_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabMineModule(),
-);
 
 const ctx = scriptedApiForEachTest();
 

@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import '../home/testing/stand_in_home_tabs';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -8,21 +9,6 @@ import { Wordbook } from '../../models/wordbook';
 import { renderWithApp, topRoute } from '../../navigators/render_app_for_testing';
 import { pushPage } from '../../navigators/route_params';
 import { failure, scriptedApiForEachTest } from '../../redux/testing/store_harness';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-// The tabs under the page have their own tests and requests.
-jest.mock('../home/tab_learn/tab_learn_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabLearnModule(),
-);
-jest.mock('../home/tab_wordbook/tab_wordbook_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabWordbookModule(),
-);
-jest.mock('../home/tab_mine/tab_mine_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabMineModule(),
-);
 
 const current = scriptedApiForEachTest();
 const wordbook = new Wordbook({ id: 3, title: 'CET-4' });

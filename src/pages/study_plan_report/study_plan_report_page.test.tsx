@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import '../home/testing/stand_in_home_tabs';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -6,21 +7,6 @@ import { StudyPlan } from '../../models/study_plan';
 import { renderWithApp, routeNames, topRoute } from '../../navigators/render_app_for_testing';
 import { pushPage } from '../../navigators/route_params';
 import { failure, page, scriptedApiForEachTest } from '../../redux/testing/store_harness';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-// The tabs under the page have their own tests and requests.
-jest.mock('../home/tab_learn/tab_learn_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabLearnModule(),
-);
-jest.mock('../home/tab_wordbook/tab_wordbook_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabWordbookModule(),
-);
-jest.mock('../home/tab_mine/tab_mine_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabMineModule(),
-);
 
 const current = scriptedApiForEachTest();
 const plan = new StudyPlan({ id: 7, wordbookId: 3 });

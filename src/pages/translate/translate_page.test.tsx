@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import '../home/testing/stand_in_home_tabs';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -12,21 +13,6 @@ import { createFakeAudioPlayer } from '../../services/audio_player/fake_audio_pl
 import { progressOverlayController } from '../../services/progress_overlay';
 import { sendJson } from '../../networking/testing/test_http';
 import { data, failure, scriptedApiForEachTest } from '../../redux/testing/store_harness';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-// The tabs under the page have their own tests and requests.
-jest.mock('../home/tab_learn/tab_learn_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabLearnModule(),
-);
-jest.mock('../home/tab_wordbook/tab_wordbook_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabWordbookModule(),
-);
-jest.mock('../home/tab_mine/tab_mine_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabMineModule(),
-);
 
 const ctx = scriptedApiForEachTest();
 let audio: ReturnType<typeof createFakeAudioPlayer>;

@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import '../home/testing/stand_in_home_tabs';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -20,20 +21,6 @@ import { setUrlOpenerForTesting } from '../../services/url_opener';
 import { createFakeUrlOpener } from '../../services/url_opener/fake_url_opener';
 import { appSettings } from '../../utilities/app_settings';
 import { favoriteDateLine, wordbookCountLine } from '../../views/wordbook_list_item';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../home/tab_learn/tab_learn_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabLearnModule(),
-);
-jest.mock('../home/tab_wordbook/tab_wordbook_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabWordbookModule(),
-);
-jest.mock('../home/tab_mine/tab_mine_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabMineModule(),
-);
 
 const ctx = scriptedApiForEachTest();
 beforeEach(() => setPlatformForTesting('web'));

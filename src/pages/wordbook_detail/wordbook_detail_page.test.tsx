@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import '../home/testing/stand_in_home_tabs';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -8,20 +9,6 @@ import { pushPage } from '../../navigators/route_params';
 import { setUrlOpenerForTesting } from '../../services/url_opener';
 import { createFakeUrlOpener } from '../../services/url_opener/fake_url_opener';
 import { authorAddress, webAddress } from './wordbook_detail_page';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../home/tab_learn/tab_learn_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabLearnModule(),
-);
-jest.mock('../home/tab_wordbook/tab_wordbook_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabWordbookModule(),
-);
-jest.mock('../home/tab_mine/tab_mine_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabMineModule(),
-);
 
 afterEach(() => setUrlOpenerForTesting(null));
 

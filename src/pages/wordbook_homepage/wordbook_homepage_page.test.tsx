@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import '../home/testing/stand_in_home_tabs';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -32,21 +33,6 @@ import {
   viewAllText,
 } from './wordbook_homepage_geometry';
 import { wordbookShareText } from './wordbook_homepage_page';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-// The tabs under the page have their own tests and requests.
-jest.mock('../home/tab_learn/tab_learn_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabLearnModule(),
-);
-jest.mock('../home/tab_wordbook/tab_wordbook_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabWordbookModule(),
-);
-jest.mock('../home/tab_mine/tab_mine_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabMineModule(),
-);
 
 const ctx = scriptedApiForEachTest();
 

@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import '../home/testing/stand_in_home_tabs';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -10,20 +11,6 @@ import { pushFullscreenDialog, pushPage } from '../../navigators/route_params';
 import { setSharedAudioPlayerForTesting } from '../../services/audio_player';
 import { createFakeAudioPlayer } from '../../services/audio_player/fake_audio_player';
 import { wordRowSecondLine } from '../../views/wordbook_word_list_item';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../home/tab_learn/tab_learn_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabLearnModule(),
-);
-jest.mock('../home/tab_wordbook/tab_wordbook_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabWordbookModule(),
-);
-jest.mock('../home/tab_mine/tab_mine_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabMineModule(),
-);
 
 let audio: ReturnType<typeof createFakeAudioPlayer>;
 beforeEach(() => {
