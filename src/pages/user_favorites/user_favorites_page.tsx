@@ -1,17 +1,9 @@
-import { memo, useCallback, useState } from 'react';
-
 import type { Favorite } from '../../models/favorite';
 import type { Result } from '../../models/result';
 import { dispatchForResult, getFavoriteListAction, useViewModel, type AppStore } from '../../redux';
-import { PullToRefreshLayout } from '../../views/pull_to_refresh_layout';
-import { IndentedDivider } from '../../views/wordbook_word_list_item';
-import {
-  FavoriteListItem,
-  wordbookRowLayout,
-  wordbookListRendering,
-} from '../../views/wordbook_list_item';
+import { FavoriteListItem } from '../../views/wordbook_list_item';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { EmptyListEntry, emptyEntry, type ListEntry } from '../user_wordbooks/empty_list_entry';
+import { UserPagedList } from '../user_wordbooks/user_paged_list';
 import { PageFrame } from '../../views/page_frame';
 
 export interface UserFavoritesPageProps {
@@ -35,50 +27,19 @@ function fromStore(store: AppStore): _ViewModel {
   };
 }
 
-// Cells re-render whenever the list moves its window: the divider needn't.
-const Divider = memo(function Divider() {
-  return <IndentedDivider inset={20} />;
-});
-
 /** "收藏夹": the learner's bookmarked wordbooks, page by page. */
 export function UserFavoritesPage(_props: UserFavoritesPageProps) {
   const viewModel = useViewModel(fromStore);
-  const [_loading, setLoading] = useState(true);
-  const { fetchItems } = viewModel;
-
-  const onLoadData = useCallback(
-    async (page: number) => {
-      const result = await fetchItems(page);
-      setLoading(false);
-      return result;
-    },
-    [fetchItems],
-  );
-
-  const data: ListEntry<Favorite>[] = viewModel.all.length > 0 ? [...viewModel.all] : [emptyEntry];
-
   return (
     <PageFrame testID="user-favorites-page">
       <CustomAppBar title="收藏夹" />
-      <PullToRefreshLayout<ListEntry<Favorite>>
-        initialCount={viewModel.all.length}
-        onLoadData={onLoadData}
-        child={{
-          ...wordbookListRendering,
-          testID: 'user-favorites-scroll',
-          data,
-          extraData: viewModel.revision,
-          keyExtractor: (entry, index) =>
-            entry === emptyEntry ? 'empty' : `${entry.id ?? `i${index}`}`,
-          renderItem: ({ item }) =>
-            item === emptyEntry ? (
-              <EmptyListEntry loading={_loading} />
-            ) : (
-              <FavoriteListItem favorite={item} />
-            ),
-          ItemSeparatorComponent: Divider,
-          getItemLayout: viewModel.all.length > 0 ? wordbookRowLayout : undefined,
-        }}
+      <UserPagedList<Favorite>
+        testID="user-favorites-scroll"
+        // A copy: a deletion edits the stored list in place, the list must see a new one.
+        items={[...viewModel.all]}
+        extraData={viewModel.revision}
+        fetchItems={viewModel.fetchItems}
+        renderRow={(favorite) => <FavoriteListItem favorite={favorite} />}
       />
     </PageFrame>
   );

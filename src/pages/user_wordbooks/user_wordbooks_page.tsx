@@ -1,4 +1,3 @@
-import { memo, useCallback, useState } from 'react';
 import { Image, Pressable } from 'react-native';
 
 import type { Result } from '../../models/result';
@@ -13,17 +12,11 @@ import {
 import { urlOpener } from '../../services/url_opener';
 import { useTheme } from '../../themes';
 import { appSettings } from '../../utilities/app_settings';
-import { PullToRefreshLayout } from '../../views/pull_to_refresh_layout';
-import { IndentedDivider } from '../../views/wordbook_word_list_item/indented_divider';
-import {
-  WordbookListItem,
-  wordbookRowLayout,
-  wordbookListRendering,
-} from '../../views/wordbook_list_item';
+import { WordbookListItem } from '../../views/wordbook_list_item';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { iconButtonStyles } from '../../widgets/custom_back_button';
 import { appImages } from '../../widgets/images';
-import { EmptyListEntry, emptyEntry, type ListEntry } from './empty_list_entry';
+import { UserPagedList } from './user_paged_list';
 import { PageFrame } from '../../views/page_frame';
 
 export interface UserWordbooksPageProps {
@@ -51,28 +44,10 @@ async function openWordbookRequestPage(): Promise<void> {
   }
 }
 
-// Cells re-render whenever the list moves its window: the divider needn't.
-const Divider = memo(function Divider() {
-  return <IndentedDivider inset={20} />;
-});
-
 /** "单词本": one user's wordbooks (the whole catalogue without a user), page by page. */
 export function UserWordbooksPage({ userId }: UserWordbooksPageProps) {
   const theme = useTheme();
   const viewModel = useViewModel((store) => fromStore(store, userId ?? null));
-  const [_loading, setLoading] = useState(true);
-  const { fetchItems } = viewModel;
-
-  const onLoadData = useCallback(
-    async (page: number) => {
-      const result = await fetchItems(page);
-      setLoading(false);
-      return result;
-    },
-    [fetchItems],
-  );
-
-  const data: ListEntry<Wordbook>[] = viewModel.all.length > 0 ? viewModel.all : [emptyEntry];
 
   return (
     <PageFrame testID="user-wordbooks-page">
@@ -97,24 +72,11 @@ export function UserWordbooksPage({ userId }: UserWordbooksPageProps) {
           </Pressable>,
         ]}
       />
-      <PullToRefreshLayout<ListEntry<Wordbook>>
-        initialCount={viewModel.all.length}
-        onLoadData={onLoadData}
-        child={{
-          ...wordbookListRendering,
-          testID: 'user-wordbooks-scroll',
-          data,
-          keyExtractor: (entry, index) =>
-            entry === emptyEntry ? 'empty' : `${entry.id ?? `i${index}`}`,
-          renderItem: ({ item }) =>
-            item === emptyEntry ? (
-              <EmptyListEntry loading={_loading} />
-            ) : (
-              <WordbookListItem wordbook={item} />
-            ),
-          ItemSeparatorComponent: Divider,
-          getItemLayout: viewModel.all.length > 0 ? wordbookRowLayout : undefined,
-        }}
+      <UserPagedList<Wordbook>
+        testID="user-wordbooks-scroll"
+        items={viewModel.all}
+        fetchItems={viewModel.fetchItems}
+        renderRow={(wordbook) => <WordbookListItem wordbook={wordbook} />}
       />
     </PageFrame>
   );
