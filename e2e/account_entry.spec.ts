@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { demoEmail, demoPassword, e2eUrls } from './support/env';
+import { setTheme, takeWordbookAsPlan } from './support/app_actions';
 import { expect, openApp, saveScreenshot, test } from './support/fixtures';
-
-function setTheme(page: Page, theme: 'day' | 'night') {
-  return page.evaluate((theme) => {
-    void window.__wordbookApp!.dispatch('updateThemeAction', { theme });
-  }, theme);
-}
 
 /** Screenshots in both themes, back in the day theme afterwards. */
 async function shootBothThemes(page: Page, name: string) {
@@ -128,26 +123,7 @@ test('look a word up, play both accents, and report an error in a word', async (
   await expect(translate).toHaveCount(0);
 
   // A plan to learn, so the learning page's more menu can report its word.
-  await page.evaluate(
-    async ([email, password]) => {
-      const hooks = window.__wordbookApp!;
-      await hooks.dispatch('accountLoginAction', { email, password });
-      const plans = (await hooks.dispatch('getStudyPlanListAction', { page: 1 })) as {
-        items: { wordbookId: number | null }[];
-      };
-      const taken = new Set(plans.items.map((plan) => plan.wordbookId));
-      const books = (await hooks.dispatch('getWordbookListAction', { page: 1 })) as {
-        items: { id: number; wordCount: number | null }[];
-      };
-      const book = books.items.find((b) => !taken.has(b.id) && (b.wordCount ?? 0) > 0);
-      if (book == null) throw new Error('no wordbook to take');
-      const plan = (await hooks.dispatch('createStudyPlanAction', { wordbookId: book.id })) as {
-        id: number;
-      };
-      await hooks.dispatch('setCurrentStudyPlanAction', { studyPlanId: plan.id });
-    },
-    [demoEmail, demoPassword],
-  );
+  await takeWordbookAsPlan(page, 1);
   await page.getByTestId('tab-learn-learn-button').click();
   const learn = page.getByTestId('wordbook-learn-page');
   await expect(learn).toBeVisible();

@@ -1,33 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { demoEmail, demoPassword } from './support/env';
+import { setTheme, takeWordbookAsPlan } from './support/app_actions';
 import { expect, openApp, saveScreenshot, test } from './support/fixtures';
 import { testHook } from './support/test_hooks';
-
-/** Logs the demo learner in and takes a wordbook of at least 40 words that has no plan yet. */
-async function takeWordbookAsPlan(page: Page): Promise<number> {
-  return page.evaluate(
-    async ([email, password]) => {
-      const hooks = window.__wordbookApp!;
-      await hooks.dispatch('accountLoginAction', { email, password });
-      const plans = (await hooks.dispatch('getStudyPlanListAction', { page: 1 })) as {
-        items: { wordbookId: number | null }[];
-      };
-      const taken = new Set(plans.items.map((plan) => plan.wordbookId));
-      const books = (await hooks.dispatch('getWordbookListAction', { page: 1 })) as {
-        items: { id: number; wordCount: number | null }[];
-      };
-      const book = books.items.find((b) => !taken.has(b.id) && (b.wordCount ?? 0) >= 40);
-      if (book == null) throw new Error('no wordbook to take');
-      const plan = (await hooks.dispatch('createStudyPlanAction', { wordbookId: book.id })) as {
-        id: number;
-      };
-      await hooks.dispatch('setCurrentStudyPlanAction', { studyPlanId: plan.id });
-      return plan.id;
-    },
-    [demoEmail, demoPassword],
-  );
-}
 
 /** The learn tab offers no review on a day with new words left: the hook opens it. */
 async function openLearnPage(page: Page, mode: 'Learn' | 'Review', studyPlanId: number) {
@@ -42,12 +17,6 @@ async function openLearnPage(page: Page, mode: 'Learn' | 'Review', studyPlanId: 
   const learn = page.getByTestId('wordbook-learn-page');
   await expect(learn).toBeVisible();
   return learn;
-}
-
-function setTheme(page: Page, theme: 'day' | 'night') {
-  return page.evaluate((theme) => {
-    void window.__wordbookApp!.dispatch('updateThemeAction', { theme });
-  }, theme);
 }
 
 /** Reveals the word shown and marks it; checks each step of the screen on the way. */
@@ -91,7 +60,7 @@ test('learns a day word by word, asks for ten more, then reviews the hard ones',
   expect((await testHook(request, 'clock', { now: yesterday })).ok()).toBe(true);
 
   await openApp(page);
-  const planId = await takeWordbookAsPlan(page);
+  const planId = await takeWordbookAsPlan(page, 40);
   // The learn tab shows the new plan; its button opens the learning page.
   await page.getByTestId('tab-learn-learn-button').click();
   let learn = page.getByTestId('wordbook-learn-page');

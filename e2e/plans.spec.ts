@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { demoEmail, demoPassword } from './support/env';
+import { setTheme } from './support/app_actions';
 import { expect, openApp, saveScreenshot, test } from './support/fixtures';
 import { testHook } from './support/test_hooks';
 
@@ -44,12 +45,6 @@ async function logInWithTwoPlans(page: Page): Promise<PlanInfo[]> {
     },
     [demoEmail, demoPassword],
   );
-}
-
-function setTheme(page: Page, theme: 'day' | 'night') {
-  return page.evaluate((theme) => {
-    void window.__wordbookApp!.dispatch('updateThemeAction', { theme });
-  }, theme);
 }
 
 async function shootBothThemes(page: Page, name: string) {
