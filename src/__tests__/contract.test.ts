@@ -2,27 +2,18 @@
 // own records, so a field of the wrong type or a missing envelope fails here.
 import type { FastifyInstance } from 'fastify';
 
-import { testApp, demoPassword } from '../../server/test_support';
-import { ApiClient, setApiClientForTesting, sharedApiClient } from '../networking/api_client';
-import { testTransport } from '../networking/testing/test_http';
-import { Config, sharedConfig } from '../utilities/config';
+import { demoPassword } from '../../server/test_support';
+import { sharedApiClient } from '../networking/api_client';
+import { startStandInServer, stopStandInServer } from '../networking/testing/stand_in_server';
+import { sharedConfig } from '../utilities/config';
 
 let server: FastifyInstance;
 
 beforeAll(async () => {
-  ({ app: server } = await testApp());
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  if (address == null || typeof address !== 'object') throw new Error('no address');
-  Config.shared = new Config();
-  sharedConfig().apiUrl = `http://127.0.0.1:${address.port}`;
-  setApiClientForTesting(new ApiClient({ transport: testTransport(10_000) }));
+  ({ server } = await startStandInServer());
 });
 
-afterAll(async () => {
-  setApiClientForTesting(null);
-  await server.close();
-});
+afterAll(() => stopStandInServer(server));
 
 const api = () => sharedApiClient();
 

@@ -2,10 +2,10 @@
 // stand-in server, run in-process through the app's own client, records and store.
 import type { FastifyInstance } from 'fastify';
 
-import { demoPassword, testApp } from '../../server/test_support';
+import { demoPassword } from '../../server/test_support';
 import { Wordbook } from '../models/wordbook';
-import { ApiClient, setApiClientForTesting, sharedApiClient } from '../networking/api_client';
-import { testTransport } from '../networking/testing/test_http';
+import { sharedApiClient } from '../networking/api_client';
+import { startStandInServer, stopStandInServer } from '../networking/testing/stand_in_server';
 import { lookUpWord } from '../pages/translate/translate_lookup';
 import {
   accountLoginAction,
@@ -16,26 +16,18 @@ import {
 import { createLoggedStore, settle } from '../redux/testing/store_harness';
 import { setSecureStorageForTesting } from '../services/secure_storage';
 import { createFakeSecureStorage } from '../services/secure_storage/fake_secure_storage';
-import { Config, resetSharedConfigForTesting, sharedConfig } from '../utilities/config';
+import { sharedConfig } from '../utilities/config';
 
 let server: FastifyInstance;
 
 beforeAll(async () => {
-  ({ app: server } = await testApp());
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  if (address == null || typeof address !== 'object') throw new Error('no address');
   setSecureStorageForTesting(createFakeSecureStorage());
-  Config.shared = new Config();
-  resetSharedConfigForTesting();
-  sharedConfig().apiUrl = `http://127.0.0.1:${address.port}`;
-  setApiClientForTesting(new ApiClient({ transport: testTransport(10_000) }));
+  ({ server } = await startStandInServer());
 });
 
 afterAll(async () => {
-  setApiClientForTesting(null);
   setSecureStorageForTesting(undefined);
-  await server.close();
+  await stopStandInServer(server);
 });
 
 const dailyLife = new Wordbook({ id: 1, title: '日常生活词汇' });

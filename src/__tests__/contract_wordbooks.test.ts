@@ -2,9 +2,8 @@
 // read by the app's records and lands where the pages look for it.
 import type { FastifyInstance } from 'fastify';
 
-import { demoPassword, testApp } from '../../server/test_support';
-import { ApiClient, setApiClientForTesting } from '../networking/api_client';
-import { testTransport } from '../networking/testing/test_http';
+import { demoPassword } from '../../server/test_support';
+import { startStandInServer, stopStandInServer } from '../networking/testing/stand_in_server';
 import {
   accountLoginAction,
   createFavoriteAction,
@@ -18,27 +17,19 @@ import {
 } from '../redux';
 import { createLoggedStore } from '../redux/testing/store_harness';
 import { setPlatformForTesting } from '../services/platform_capabilities';
-import { Config, resetSharedConfigForTesting, sharedConfig } from '../utilities/config';
+import { sharedConfig } from '../utilities/config';
 
 let server: FastifyInstance;
 
 beforeAll(async () => {
-  ({ app: server } = await testApp());
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  if (address == null || typeof address !== 'object') throw new Error('no address');
-  Config.shared = new Config();
-  sharedConfig().apiUrl = `http://127.0.0.1:${address.port}`;
-  resetSharedConfigForTesting();
-  setApiClientForTesting(new ApiClient({ transport: testTransport(10_000) }));
+  ({ server } = await startStandInServer());
   // Snapshots come from the server, not from a cache file.
   setPlatformForTesting('web');
 });
 
 afterAll(async () => {
   setPlatformForTesting(null);
-  setApiClientForTesting(null);
-  await server.close();
+  await stopStandInServer(server);
 });
 
 describe('wordbook pages against the stand-in server', () => {
