@@ -1,39 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
 
-import type { User } from '../../models/user';
 import { pushPage, type AppNavigation } from '../../navigators/route_params';
-import { useViewModel, type AppStore } from '../../redux';
-import { useTheme } from '../../themes';
-import { RowList, type RowDescription, type RowKey } from '../../views/row_list';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
+import type { RowDescription } from '../../views/row_list';
 import { CustomAvatar } from '../../widgets/custom_avatar';
-
-interface _ViewModel {
-  currentUser: User | null;
-}
-
-function fromStore(store: AppStore): _ViewModel {
-  return { currentUser: store.getState().accountState.currentUser };
-}
-
-const rowKeys: readonly RowKey[] = [
-  'title',
-  'titleAlign',
-  'titleStyle',
-  'detailText',
-  'detailTextStyle',
-  'detailTextView',
-  'onTap',
-  'accessoryType',
-  'contentPadding',
-];
+import { AccountRowsPage, useCurrentUser } from './account_rows_page';
 
 /** The signed-in learner's avatar, name and gender; the editors save through the store. */
 export function AccountProfilePage() {
-  const theme = useTheme();
   const navigation = useNavigation<AppNavigation>();
-  const { currentUser } = useViewModel(fromStore);
+  const currentUser = useCurrentUser();
 
   const rows: RowDescription[] = [
     { type: 'section' },
@@ -58,17 +33,5 @@ export function AccountProfilePage() {
     },
   ];
 
-  return (
-    <View
-      testID="account-profile-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
-      <CustomAppBar title="个人资料" />
-      <RowList rows={rows} keys={rowKeys} />
-    </View>
-  );
+  return <AccountRowsPage testID="account-profile-page" title="个人资料" rows={rows} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

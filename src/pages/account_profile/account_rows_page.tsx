@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { User } from '../../models/user';
+import { useViewModel, type AppStore } from '../../redux';
+import { useTheme } from '../../themes';
+import { RowList, type RowDescription, type RowKey } from '../../views/row_list';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+
+interface _ViewModel {
+  currentUser: User | null;
+}
+
+function fromStore(store: AppStore): _ViewModel {
+  return { currentUser: store.getState().accountState.currentUser };
+}
+
+/** The signed-in learner, or null; the account pages show and edit its fields. */
+export function useCurrentUser(): User | null {
+  return useViewModel(fromStore).currentUser;
+}
+
+const rowKeys: readonly RowKey[] = [
+  'title',
+  'titleAlign',
+  'titleStyle',
+  'detailText',
+  'detailTextStyle',
+  'detailTextView',
+  'onTap',
+  'accessoryType',
+  'contentPadding',
+];
+
+export interface AccountRowsPageProps {
+  title: string;
+  rows: RowDescription[];
+  testID: string;
+}
+
+/** An account page: the app bar over a list of the learner's rows. */
+export function AccountRowsPage({ title, rows, testID }: AccountRowsPageProps) {
+  const theme = useTheme();
+  return (
+    <View testID={testID} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <CustomAppBar title={title} />
+      <RowList rows={rows} keys={rowKeys} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
