@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { packageInfo } from '../../services/package_info';
+import { usePackageInfo } from '../../services/package_info/use_package_info';
 import { platformCapabilities } from '../../services/platform_capabilities';
 import { progressOverlay } from '../../services/progress_overlay';
 import { storeReview } from '../../services/store_review';
@@ -38,27 +37,9 @@ async function openFeaturePage(): Promise<void> {
 
 /** "v" + version + "-" + environment + " (" + build + ")" on Android and iOS, else "Unknown". */
 function useVersionText(): string {
-  const [versionText, setVersionText] = useState('Unknown');
-  useEffect(() => {
-    if (!platformCapabilities().isMobile) return;
-    let alive = true;
-    packageInfo()
-      .read()
-      .then(
-        (info) => {
-          if (alive) {
-            setVersionText(`v${info.version}-${sharedConfig().env ?? ''} (${info.buildNumber})`);
-          }
-        },
-        () => {
-          // Stays "Unknown".
-        },
-      );
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return versionText;
+  const info = usePackageInfo();
+  if (info == null) return 'Unknown';
+  return `v${info.version}-${sharedConfig().env ?? ''} (${info.buildNumber})`;
 }
 
 /** The app's icon, title and version, its rating, the feature page and the copyright line. */

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../../models/user';
@@ -9,8 +8,7 @@ import {
   type AppNavigation,
 } from '../../../navigators/route_params';
 import { useViewModel, type AppStore } from '../../../redux';
-import { packageInfo } from '../../../services/package_info';
-import { platformCapabilities } from '../../../services/platform_capabilities';
+import { usePackageInfo } from '../../../services/package_info/use_package_info';
 import { urlOpener } from '../../../services/url_opener';
 import { useTheme } from '../../../themes';
 import { appSettings } from '../../../utilities/app_settings';
@@ -42,27 +40,10 @@ async function openFeedbackBoard(user: User | null): Promise<void> {
   if (await opener.canOpenURL(address)) await opener.openURL(address);
 }
 
-/** The version line: read once from the package on Android and iOS, else "Unknown". */
+/** The version line: read from the package on Android and iOS, else "Unknown". */
 function useVersionText(): string {
-  const [versionText, setVersionText] = useState('Unknown');
-  useEffect(() => {
-    if (!platformCapabilities().isMobile) return;
-    let alive = true;
-    packageInfo()
-      .read()
-      .then(
-        (info) => {
-          if (alive) setVersionText(`版本 ${info.version} BUILD ${info.buildNumber}`);
-        },
-        () => {
-          // Stays "Unknown".
-        },
-      );
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return versionText;
+  const info = usePackageInfo();
+  return info == null ? 'Unknown' : `版本 ${info.version} BUILD ${info.buildNumber}`;
 }
 
 /** The third tab: who is signed in, the learner's lists, the feedback board and the settings. */
