@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import '../home/testing/stand_in_home_tabs';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -16,17 +17,6 @@ import {
   resetAppSettingsForTesting,
 } from '../../utilities/app_settings';
 import { advance, overlayText, resetOverlay } from '../settings/testing/account_pages';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../home/tab_learn/tab_learn_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabLearnModule(),
-);
-jest.mock('../home/tab_wordbook/tab_wordbook_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabWordbookModule(),
-);
 
 let review: ReturnType<typeof createFakeStoreReview>;
 let info: ReturnType<typeof createFakePackageInfo>;

@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import '../home/testing/stand_in_home_tabs';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
@@ -21,17 +22,6 @@ import {
   resetOverlay,
   signedInState,
 } from '../settings/testing/account_pages';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../home/tab_learn/tab_learn_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabLearnModule(),
-);
-jest.mock('../home/tab_wordbook/tab_wordbook_scene', () =>
-  jest.requireActual('../home/testing/fake_tab_scenes').fakeTabWordbookModule(),
-);
 
 const scripted = scriptedApiForEachTest();
 let keychain: FakeSecureStorage;
