@@ -3,8 +3,6 @@ import '../home/testing/stand_in_home_tabs';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../navigators/render_app_for_testing';
-import { pushPage } from '../../navigators/route_params';
 import { setPackageInfoForTesting } from '../../services/package_info';
 import { createFakePackageInfo } from '../../services/package_info/fake_package_info';
 import { setPlatformForTesting } from '../../services/platform_capabilities';
@@ -16,7 +14,12 @@ import {
   overrideAppSettingsForTesting,
   resetAppSettingsForTesting,
 } from '../../utilities/app_settings';
-import { advance, overlayText, resetOverlay } from '../settings/testing/account_pages';
+import {
+  advance,
+  openAccountPage,
+  overlayText,
+  resetOverlay,
+} from '../settings/testing/account_pages';
 
 let review: ReturnType<typeof createFakeStoreReview>;
 let info: ReturnType<typeof createFakePackageInfo>;
@@ -44,8 +47,7 @@ afterEach(async () => {
 
 async function openAbout(os: string) {
   setPlatformForTesting(os);
-  await renderWithApp({ open: (navigation) => pushPage(navigation, 'AboutUsPage') });
-  await screen.findByTestId('about-us-page');
+  await openAccountPage('AboutUsPage', 'about-us-page');
 }
 
 describe('AboutUsPage', () => {

@@ -5,46 +5,33 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import type { UserFields } from '../../models/user';
-import { renderWithApp, routeNames } from '../../navigators/render_app_for_testing';
-import { pushPage } from '../../navigators/route_params';
+import { routeNames } from '../../navigators/render_app_for_testing';
 import type { AppState } from '../../redux';
 import { data, failure, scriptedApiForEachTest } from '../../redux/testing/store_harness';
 import { sendJson } from '../../networking/testing/test_http';
-import { setSecureStorageForTesting } from '../../services/secure_storage';
-import {
-  createFakeSecureStorage,
-  type FakeSecureStorage,
-} from '../../services/secure_storage/fake_secure_storage';
 import {
   advance,
+  keychainForEachTest,
   learner,
+  openAccountPage,
   overlayText,
   resetOverlay,
   signedInState,
 } from '../settings/testing/account_pages';
 
 const scripted = scriptedApiForEachTest();
-let keychain: FakeSecureStorage;
+const keychain = keychainForEachTest();
 
-beforeEach(() => {
-  keychain = createFakeSecureStorage({ access_token: 'token-1' });
-  setSecureStorageForTesting(keychain);
-});
 afterEach(async () => {
   await resetOverlay();
   jest.useRealTimers();
-  setSecureStorageForTesting(undefined);
 });
 
-async function openSecurity(state?: AppState) {
-  const app = await renderWithApp({
+const openSecurity = (state?: AppState) =>
+  openAccountPage('AccountSecurityPage', 'account-security-page', {
     apiUrl: scripted.api.url,
     state,
-    open: (navigation) => pushPage(navigation, 'AccountSecurityPage'),
   });
-  await screen.findByTestId('account-security-page');
-  return app;
-}
 
 const detail = (testID: string) =>
   within(screen.getByTestId(testID))
@@ -155,14 +142,18 @@ describe('ChangePasswordPage', () => {
     const { store } = await openPasswordPage();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     await type('secret-1', 'secret-2', 'secret-2');
-    const keychainCalls = keychain.calls.length;
+    const keychainCalls = keychain().calls.length;
     await submit();
     expect(overlayText()).toBe('请稍等...');
     await untilSettled(() => overlayText() === '修改密码成功');
     expect(routeNames()).toEqual(['HomePage', 'AccountSecurityPage']);
     expect(store.getState().accountState.currentUser?.name).toBe('已更新');
-    expect(keychain.calls.slice(keychainCalls).filter((c) => !c.startsWith('get'))).toEqual([]);
-    expect(keychain.items.get('access_token')).toBe('token-1');
+    expect(
+      keychain()
+        .calls.slice(keychainCalls)
+        .filter((c) => !c.startsWith('get')),
+    ).toEqual([]);
+    expect(keychain().items.get('access_token')).toBe('token-1');
     await advance(1499);
     expect(overlayText()).toBe('修改密码成功');
     await advance(1);

@@ -4,14 +4,14 @@ import '../home/testing/stand_in_home_tabs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigators/app_navigator';
-import { renderWithApp, routeNames } from '../../navigators/render_app_for_testing';
-import { pushPage } from '../../navigators/route_params';
+import { routeNames } from '../../navigators/render_app_for_testing';
 import type { UserFields } from '../../models/user';
 import type { AppState } from '../../redux';
 import { setPlatformForTesting } from '../../services/platform_capabilities';
 import { data, failure, scriptedApiForEachTest } from '../../redux/testing/store_harness';
 import {
   learner,
+  openAccountPage,
   overlayText,
   resetOverlay,
   signedInState,
@@ -20,15 +20,11 @@ import {
 const scripted = scriptedApiForEachTest();
 afterEach(resetOverlay);
 
-async function openProfile(state?: AppState) {
-  const app = await renderWithApp({
+const openProfile = (state?: AppState) =>
+  openAccountPage('AccountProfilePage', 'account-profile-page', {
     apiUrl: scripted.api.url,
     state,
-    open: (navigation) => pushPage(navigation, 'AccountProfilePage'),
   });
-  await screen.findByTestId('account-profile-page');
-  return app;
-}
 
 const row = (testID: string) => within(screen.getByTestId(testID));
 const detail = (testID: string) =>

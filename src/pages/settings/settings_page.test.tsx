@@ -2,16 +2,15 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderWithApp, routeNames, topRoute } from '../../navigators/render_app_for_testing';
-import { pushPage } from '../../navigators/route_params';
+import { routeNames, topRoute } from '../../navigators/render_app_for_testing';
 import type { AppState } from '../../redux';
 import { data, page, scriptedApiForEachTest } from '../../redux/testing/store_harness';
-import { setSecureStorageForTesting } from '../../services/secure_storage';
 import {
-  createFakeSecureStorage,
-  type FakeSecureStorage,
-} from '../../services/secure_storage/fake_secure_storage';
-import { openMineTab, signedInState } from './testing/account_pages';
+  keychainForEachTest,
+  openAccountPage,
+  openMineTab,
+  signedInState,
+} from './testing/account_pages';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -25,23 +24,10 @@ jest.mock('../home/tab_wordbook/tab_wordbook_scene', () =>
 );
 
 const scripted = scriptedApiForEachTest();
-let keychain: FakeSecureStorage;
+const keychain = keychainForEachTest();
 
-beforeEach(() => {
-  keychain = createFakeSecureStorage({ access_token: 'token-1' });
-  setSecureStorageForTesting(keychain);
-});
-afterEach(() => setSecureStorageForTesting(undefined));
-
-async function openSettings(state?: AppState) {
-  const app = await renderWithApp({
-    apiUrl: scripted.api.url,
-    state,
-    open: (navigation) => pushPage(navigation, 'SettingsPage'),
-  });
-  await screen.findByTestId('settings-page');
-  return app;
-}
+const openSettings = (state?: AppState) =>
+  openAccountPage('SettingsPage', 'settings-page', { apiUrl: scripted.api.url, state });
 
 const settings = () => within(screen.getByTestId('settings-page'));
 const texts = () =>
@@ -151,7 +137,7 @@ describe('SettingsPage log-out', () => {
     await waitFor(() =>
       expect(screen.getByTestId('mine-header-name')).toHaveTextContent('登录/注册'),
     );
-    expect(keychain.items.has('access_token')).toBe(false);
+    expect(keychain().items.has('access_token')).toBe(false);
   });
 
   it('logs out even when the server call fails', async () => {

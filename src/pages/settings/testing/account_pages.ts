@@ -2,8 +2,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { User, type UserFields } from '../../../models/user';
+import { renderWithApp } from '../../../navigators/render_app_for_testing';
+import { pushPage } from '../../../navigators/route_params';
 import { AppState } from '../../../redux';
 import { progressOverlayController } from '../../../services/progress_overlay';
+import { setSecureStorageForTesting } from '../../../services/secure_storage';
+import {
+  createFakeSecureStorage,
+  type FakeSecureStorage,
+} from '../../../services/secure_storage/fake_secure_storage';
 
 export const learner: UserFields = {
   id: 7,
@@ -18,6 +25,31 @@ export function signedInState(fields: UserFields = learner, theme = 'day'): AppS
   const state = new AppState({ theme });
   state.accountState.currentUser = new User(fields);
   return state;
+}
+
+/** The whole app with an account page pushed over the home page, once that page is shown. */
+export async function openAccountPage(
+  name: 'SettingsPage' | 'AccountProfilePage' | 'AccountSecurityPage' | 'AboutUsPage',
+  testID: string,
+  options: { apiUrl?: string; state?: AppState } = {},
+) {
+  const app = await renderWithApp({ ...options, open: (navigation) => pushPage(navigation, name) });
+  await screen.findByTestId(testID);
+  return app;
+}
+
+/** A fake keychain holding a signed-in learner's token, made afresh for each test. */
+export function keychainForEachTest(): () => FakeSecureStorage {
+  let keychain: FakeSecureStorage | undefined;
+  beforeEach(() => {
+    keychain = createFakeSecureStorage({ access_token: 'token-1' });
+    setSecureStorageForTesting(keychain);
+  });
+  afterEach(() => setSecureStorageForTesting(undefined));
+  return () => {
+    if (keychain === undefined) throw new Error('the keychain is made in beforeEach');
+    return keychain;
+  };
 }
 
 /** Selects the third tab of the home page. */
