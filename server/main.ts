@@ -46,7 +46,7 @@ async function main(): Promise<void> {
 
   const job = settings.synthesize
     ? startPronunciationJob(ctx, (made, total) => {
-        if (made % 100 === 0 || made === total) console.log(`pronunciations: ${made}/${total}`);
+        if (made % 1000 === 0 || made === total) console.log(`pronunciations: ${made}/${total}`);
       })
     : null;
 
