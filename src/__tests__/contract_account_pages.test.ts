@@ -2,9 +2,7 @@
 // server on 127.0.0.1: every reply is read by the app's own records.
 import type { FastifyInstance } from 'fastify';
 
-import { testApp } from '../../server/test_support';
-import { ApiClient, setApiClientForTesting } from '../networking/api_client';
-import { testTransport } from '../networking/testing/test_http';
+import { startStandInServer, stopStandInServer } from '../networking/testing/stand_in_server';
 import {
   accountLoginAction,
   accountLogoutAction,
@@ -18,30 +16,22 @@ import {
 import { createLoggedStore } from '../redux/testing/store_harness';
 import { setSecureStorageForTesting } from '../services/secure_storage';
 import { createFakeSecureStorage } from '../services/secure_storage/fake_secure_storage';
-import { Config, resetSharedConfigForTesting, sharedConfig } from '../utilities/config';
+import { sharedConfig } from '../utilities/config';
 
 let server: FastifyInstance;
 let store: AppStore;
 
 beforeAll(async () => {
-  ({ app: server } = await testApp());
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  if (address == null || typeof address !== 'object') throw new Error('no address');
   setSecureStorageForTesting(createFakeSecureStorage());
-  const config = new Config();
-  config.apiUrl = `http://127.0.0.1:${address.port}`;
-  Config.shared = config;
-  resetSharedConfigForTesting();
-  setApiClientForTesting(new ApiClient({ transport: testTransport(10_000) }));
+  const started = await startStandInServer();
+  server = started.server;
   store = createLoggedStore(new AppState()).store;
-  config.store = store;
+  started.config.store = store;
 });
 
 afterAll(async () => {
-  setApiClientForTesting(null);
   setSecureStorageForTesting(undefined);
-  await server.close();
+  await stopStandInServer(server);
 });
 
 const run = <A extends Parameters<typeof dispatchForResult>[1]>(action: A) =>
