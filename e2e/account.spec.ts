@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { setTheme } from './support/app_actions';
 import { demoEmail, demoPassword } from './support/env';
 import { expect, openApp, saveScreenshot, test } from './support/fixtures';
 
 const dayBackground = 'rgb(247, 248, 250)';
 const nightBackground = 'rgb(23, 26, 33)';
-
-function setTheme(page: Page, theme: 'day' | 'night') {
-  return page.evaluate((theme) => {
-    void window.__wordbookApp!.dispatch('updateThemeAction', { theme });
-  }, theme);
-}
 
 /** Screenshots in both themes, back in the day theme afterwards. */
 async function shootBothThemes(page: Page, name: string) {
@@ -33,6 +28,13 @@ async function signInThroughStore(page: Page, password = demoPassword) {
 async function openMineTab(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('tab-mine')).toBeVisible();
+}
+
+/** Opens the settings page from the mine tab. */
+async function openSettings(page: Page) {
+  await openMineTab(page);
+  await page.getByTestId('tab-mine').getByText('设置').click();
+  return page.getByTestId('settings-page');
 }
 
 const routeNames = (page: Page) => page.evaluate(() => window.__wordbookApp!.routeNames());
@@ -131,9 +133,7 @@ test('security: the password is changed, and after a log-out only the new one si
 }) => {
   await openApp(page);
   await signInThroughStore(page);
-  await openMineTab(page);
-  await page.getByTestId('tab-mine').getByText('设置').click();
-  const settings = page.getByTestId('settings-page');
+  const settings = await openSettings(page);
   await settings.getByText('账号与安全').click();
   const security = page.getByTestId('account-security-page');
   await expect(security.getByTestId('security-username')).toContainText('demo');
@@ -187,9 +187,7 @@ test('security: the password is changed, and after a log-out only the new one si
 
 test('night mode on and off from settings redraws the whole app', async ({ page }) => {
   await openApp(page);
-  await openMineTab(page);
-  await page.getByTestId('tab-mine').getByText('设置').click();
-  const settings = page.getByTestId('settings-page');
+  const settings = await openSettings(page);
   await expect(settings.getByText('退出登录')).toHaveCount(0);
   const nightSwitch = settings.getByRole('switch');
   await expect(nightSwitch).not.toBeChecked();
@@ -219,9 +217,7 @@ test('night mode on and off from settings redraws the whole app', async ({ page 
 
 test('about page: version, rating unsupported on the web, the feature page', async ({ page }) => {
   await openApp(page);
-  await openMineTab(page);
-  await page.getByTestId('tab-mine').getByText('设置').click();
-  await page.getByTestId('settings-page').getByText('关于我们').click();
+  await (await openSettings(page)).getByText('关于我们').click();
   const about = page.getByTestId('about-us-page');
   await expect(about.getByText('青橙', { exact: true })).toBeVisible();
   await expect(about.getByTestId('about-version')).toHaveText('Unknown');
@@ -250,9 +246,7 @@ test('log out from settings: confirmed after a cancel, the tab shows signed out'
 }) => {
   await openApp(page);
   await signInThroughStore(page);
-  await openMineTab(page);
-  await page.getByTestId('tab-mine').getByText('设置').click();
-  const settings = page.getByTestId('settings-page');
+  const settings = await openSettings(page);
   await expect(settings.getByText('个人资料')).toBeVisible();
   await shootBothThemes(page, 'settings-signed-in');
 
