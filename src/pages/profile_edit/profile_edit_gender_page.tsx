@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { User } from '../../models/user';
 import { dispatchForResult, updateAccountAction, useViewModel, type AppStore } from '../../redux';
 import { useTheme } from '../../themes';
 import { RowList, type RowDescription } from '../../views/row_list';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ListItem } from '../../widgets/list_item';
 import { runAccountSave, useCloseOnce } from './account_save';
-import { AppBarTextButton } from './app_bar_text_button';
+import { ProfileEditorPage } from './profile_editor_page';
 
 interface _ViewModel {
   currentUser: User | null;
@@ -43,21 +42,12 @@ export function ProfileEditGenderPage() {
   };
 
   return (
-    <View
+    <ProfileEditorPage
+      title="修改性别"
       testID="profile-edit-gender-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      okTestID="profile-edit-gender-ok"
+      onSave={handleSave}
     >
-      <CustomAppBar
-        title="修改性别"
-        actions={[
-          <AppBarTextButton
-            key="ok"
-            testID="profile-edit-gender-ok"
-            text="确定"
-            onPress={handleSave}
-          />,
-        ]}
-      />
       <RowList
         rows={choices}
         renderRow={(row) => (
@@ -78,11 +68,10 @@ export function ProfileEditGenderPage() {
           />
         )}
       />
-    </View>
+    </ProfileEditorPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   check: { fontSize: 18, lineHeight: 20, fontWeight: '700' },
 });

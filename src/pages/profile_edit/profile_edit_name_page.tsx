@@ -7,10 +7,9 @@ import type { User } from '../../models/user';
 import { dispatchForResult, updateAccountAction, useViewModel, type AppStore } from '../../redux';
 import { useTheme } from '../../themes';
 import { Validator } from '../../utilities/validator';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ListSection } from '../../widgets/list_section';
 import { fieldErrorColor, runAccountSave, useCloseOnce } from './account_save';
-import { AppBarTextButton } from './app_bar_text_button';
+import { ProfileEditorPage } from './profile_editor_page';
 
 interface _ViewModel {
   currentUser: User | null;
@@ -44,21 +43,12 @@ export function ProfileEditNamePage() {
   };
 
   return (
-    <View
+    <ProfileEditorPage
+      title="修改姓名"
       testID="profile-edit-name-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      okTestID="profile-edit-name-ok"
+      onSave={handleSave}
     >
-      <CustomAppBar
-        title="修改姓名"
-        actions={[
-          <AppBarTextButton
-            key="ok"
-            testID="profile-edit-name-ok"
-            text="确定"
-            onPress={handleSave}
-          />,
-        ]}
-      />
       <ListSection />
       <View style={[styles.row, { backgroundColor: theme.canvasColor }]}>
         <TextInput
@@ -81,12 +71,11 @@ export function ProfileEditNamePage() {
           </Text>
         ) : null}
       </View>
-    </View>
+    </ProfileEditorPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   row: { paddingHorizontal: 20, paddingVertical: 8 },
   input: { fontSize: 15, minHeight: 40, paddingVertical: 8 },
   error: { fontSize: 12, paddingBottom: 6 },
