@@ -30,7 +30,7 @@ beforeAll(async () => {
   config.apiUrl = `http://127.0.0.1:${port}`;
   Config.shared = config;
   resetSharedConfigForTesting();
-  setApiClientForTesting(new ApiClient({ transport: testTransport(5000) }));
+  setApiClientForTesting(new ApiClient({ transport: testTransport() }));
   setPlatformForTesting('web');
 });
 

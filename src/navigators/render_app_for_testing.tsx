@@ -86,7 +86,7 @@ export async function renderWithApp(options: RenderWithAppOptions = {}) {
   config.store = logged.store;
   Config.shared = config;
   resetSharedConfigForTesting();
-  setApiClientForTesting(new ApiClient({ transport: testTransport(2000) }));
+  setApiClientForTesting(new ApiClient({ transport: testTransport() }));
   const result = await render(<AppNavigator />);
   // Modern fake timers mark their functions with the clock they belong to.
   const fake = 'clock' in setTimeout;

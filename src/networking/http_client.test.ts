@@ -16,15 +16,17 @@ import {
   type TestServer,
 } from './testing/test_http';
 
+// Short, for the cases that wait for a time-out; every other case gets the generous default.
 const TIMEOUT = 100;
+const waitsForTimeout = (message: string) => /超时|timeout/.test(message);
 
 function client(
   baseUrl: string,
-  opts: { token?: string; bus?: EventBus; root?: string } = {},
+  opts: { token?: string; bus?: EventBus; root?: string; timeoutMs?: number } = {},
 ): HttpClient {
   return new HttpClient({
     baseUrl,
-    transport: testTransport(TIMEOUT),
+    transport: testTransport(opts.timeoutMs),
     getAccessToken: async () => opts.token ?? '',
     eventBus: () => opts.bus ?? new EventBus(),
     fileSystem: () => (opts.root == null ? null : createNodeFileSystem(opts.root)),
@@ -112,7 +114,9 @@ describe('error mapping', () => {
     ],
   ])('%s', async (_, handler, message, status) => {
     const server = await serve(handler);
-    const error = await failure(client(server.url).request({ method: 'GET', path: '/x' }));
+    const timeoutMs = waitsForTimeout(message) ? TIMEOUT : undefined;
+    const request = client(server.url, { timeoutMs }).request({ method: 'GET', path: '/x' });
+    const error = await failure(request);
     expect(error.message).toBe(message);
     expect(error.status).toBe(status);
   });
@@ -301,7 +305,8 @@ describe('download', () => {
   ])('leaves no file when %s', async (_, handler, message) => {
     const cdn = await serve(handler);
     const file = path.join(root, 'en-uk-apple.mp3');
-    const error = await failure(client(cdn.url, { root }).download('/apple.mp3', file));
+    const timeoutMs = waitsForTimeout(message) ? TIMEOUT : undefined;
+    const error = await failure(client(cdn.url, { root, timeoutMs }).download('/apple.mp3', file));
     expect(error.message).toBe(message);
     expect(fs.readdirSync(root)).toEqual([]);
   });

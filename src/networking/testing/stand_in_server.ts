@@ -18,7 +18,7 @@ export async function startStandInServer(): Promise<{ server: FastifyInstance; c
   config.apiUrl = `http://127.0.0.1:${address.port}`;
   Config.shared = config;
   resetSharedConfigForTesting();
-  setApiClientForTesting(new ApiClient({ transport: testTransport(10_000) }));
+  setApiClientForTesting(new ApiClient({ transport: testTransport() }));
   return { server, config };
 }
 

@@ -13,8 +13,12 @@ export function nodeFetch(): FetchFunction {
   return outerFunction('return globalThis.fetch')() as FetchFunction;
 }
 
-/** A transport over Node's fetch with short time-outs, following redirects itself as on a phone. */
-export function testTransport(timeoutMs = 200): Transport {
+/**
+ * A transport over Node's fetch, following redirects itself as on a phone. The default time-out
+ * is generous: a loaded machine can stall a test worker for seconds, and only tests of the
+ * time-outs themselves should ever see one.
+ */
+export function testTransport(timeoutMs = 10_000): Transport {
   return new Transport({
     fetch: nodeFetch(),
     connectTimeoutMs: timeoutMs,

@@ -165,9 +165,12 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => {
-    navigationRef.resetRoot({ index: 0, routes: [{ name: 'HomePage' }] });
-  });
+  // A test that already unmounted the app has no navigator left to reset.
+  if (navigationRef.isReady()) {
+    await act(async () => {
+      navigationRef.resetRoot({ index: 0, routes: [{ name: 'HomePage' }] });
+    });
+  }
   await act(async () => {
     await progressOverlayController.dismiss();
   });

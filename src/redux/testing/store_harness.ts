@@ -87,7 +87,7 @@ export function useApi(api: ScriptedApi): Config {
   config.apiUrl = api.url;
   Config.shared = config;
   resetSharedConfigForTesting();
-  setApiClientForTesting(new ApiClient({ transport: testTransport(2000) }));
+  setApiClientForTesting(new ApiClient({ transport: testTransport() }));
   return config;
 }
 
