@@ -14,13 +14,28 @@ import {
   updateUserProfile,
 } from '../repositories/users';
 import { issueToken } from '../services/access_tokens';
-import { waitText, type LoginThrottle } from '../services/login_throttle';
+import { waitText, type LoginAttempt, type LoginThrottle } from '../services/login_throttle';
 import { hashPassword, passwordMatches } from '../services/passwords';
 import { emailError, FieldErrors, nameError, passwordError } from '../services/validation';
 
 const genders = ['secrecy', 'male', 'female'];
 
 const wrongOldPassword = () => invalid('old_password', '原密码不正确。');
+
+/** Refuses an attempt that must wait, or counts it ahead (see `LoginThrottle.begin`). */
+function beginAttempt(
+  throttle: LoginThrottle,
+  attempt: LoginAttempt,
+  ctx: AppContext,
+  tooMany: string,
+): void {
+  const wait = throttle.begin(attempt, ctx.clock.now().getTime());
+  if (wait != null) {
+    throw new AppError(429, `${tooMany}，请 ${waitText(wait)}后再试。`, null, {
+      'retry-after': String(wait),
+    });
+  }
+}
 
 export function accountRoutes(
   app: FastifyInstance,
@@ -62,12 +77,7 @@ export function accountRoutes(
       .check('password', password === '' ? '密码不能为空。' : null)
       .throwIfAny();
     const attempt = { account: email.toLowerCase(), address: request.ip };
-    const wait = throttle.begin(attempt, ctx.clock.now().getTime());
-    if (wait != null) {
-      throw new AppError(429, `登录失败次数过多，请 ${waitText(wait)}后再试。`, null, {
-        'retry-after': String(wait),
-      });
-    }
+    beginAttempt(throttle, attempt, ctx, '登录失败次数过多');
     const user = findUserByEmail(ctx.db, email);
     const stored = user != null ? { hash: user.password_hash, salt: user.password_salt } : null;
     if (!(await passwordMatches(password, stored, ctx.settings.scryptCost)) || user == null) {
@@ -116,10 +126,14 @@ export function accountRoutes(
     const user = findUserById(ctx.db, caller.userId)!;
     let newHash: { hash: string; salt: string } | null = null;
     if (changesPassword) {
+      // The old password is guessed as a log-in would be: both count against the account.
+      const attempt = { account: user.email.toLowerCase(), address: request.ip };
+      beginAttempt(throttle, attempt, ctx, '原密码错误次数过多');
       const stored = { hash: user.password_hash, salt: user.password_salt };
       if (!(await passwordMatches(oldPassword!, stored, ctx.settings.scryptCost))) {
         throw wrongOldPassword();
       }
+      throttle.succeeded(attempt);
       newHash = await hashPassword(newPassword!, ctx.settings.scryptCost);
     }
     await write(ctx, () => {

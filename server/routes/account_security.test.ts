@@ -98,6 +98,31 @@ describe('password checks', () => {
     }
   });
 
+  it('throttles guesses of the old password like log-ins, against the same account', async () => {
+    const { token, email } = await signUp(built.app);
+    const change = (old: string) =>
+      call(built.app, token, {
+        method: 'PATCH',
+        url: '/account',
+        remoteAddress: '10.4.4.4',
+        payload: {
+          old_password: old,
+          new_password: 'new-pass-1',
+          new_password_confirmation: 'new-pass-1',
+        },
+      });
+    for (let i = 0; i < 5; i++) expect((await change(`wrong-${i}`)).status).toBe(422);
+    const refused = await change('secret-123');
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ message: '原密码错误次数过多，请 1 秒后再试。' });
+    expect(refused.headers['retry-after']).toBe('1');
+    expect((await login(email, 'secret-123')).status).toBe(429);
+
+    seconds(1);
+    expect((await change('secret-123')).status).toBe(200);
+    expect((await login(email, 'new-pass-1')).status).toBe(200);
+  });
+
   it('lets one of two concurrent password changes win; the other gets the wrong-password reply', async () => {
     const { token, email } = await signUp(built.app);
     const change = (to: string) =>
