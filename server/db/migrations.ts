@@ -210,6 +210,11 @@ const migrations: string[] = [
     learned_day_count = (SELECT COUNT(DISTINCT daily_id) FROM study_plan_progress_records r
       WHERE r.plan_id = study_plans.id AND r.marked_at IS NOT NULL);
   `,
+  // A wordbook's chapters, each one's word count, and what a deletion cascades to, by index.
+  `
+  CREATE INDEX wordbook_chapters_by_wordbook ON wordbook_chapters(wordbook_id, position);
+  CREATE INDEX wordbook_words_by_chapter ON wordbook_words(chapter_id) WHERE chapter_id IS NOT NULL;
+  `,
 ];
 
 /**
