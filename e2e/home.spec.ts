@@ -39,3 +39,41 @@ test('opens on the home page with three tabs and keeps each tab as it was left',
   expect(await page.evaluate(() => window.__wordbookApp!.routeNames())).toEqual(['HomePage']);
   await saveScreenshot(page, 'home-tabs');
 });
+
+test("the browser's back button closes a sheet, then goes back page by page, then leaves", async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: '单词本' }).click();
+  const catalogue = page.getByTestId('tab-wordbook');
+  await catalogue.getByTestId('wordbook-list-item').first().click();
+  const home = page.getByTestId('wordbook-homepage-page');
+  await expect(home.getByTestId('wordbook-homepage-title')).toBeVisible();
+  // A tap while the page still slides in may miss: tap until the page opens.
+  await expect(async () => {
+    await home.getByTestId('wordbook-homepage-figure-难度').click();
+    await expect(page.getByTestId('wordbook-difficulty-level-page')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  const routes = () => page.evaluate(() => window.__wordbookApp!.routeNames());
+  expect(await routes()).toEqual([
+    'HomePage',
+    'WordbookHomepagePage',
+    'WordbookDifficultyLevelPage',
+  ]);
+
+  await page.goBack();
+  await expect.poll(routes).toEqual(['HomePage', 'WordbookHomepagePage']);
+  await home.getByTestId('wordbook-homepage-more').click();
+  await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  expect(await routes()).toEqual(['HomePage', 'WordbookHomepagePage']);
+  await page.goBack();
+  await expect.poll(routes).toEqual(['HomePage']);
+  await expect(catalogue).toBeVisible();
+
+  // Nothing is left to close: the next press leaves the app.
+  const appUrl = page.url();
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toBe(appUrl);
+});

@@ -10,6 +10,7 @@ import {
   lazy,
   memo,
   Suspense,
+  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -26,10 +27,12 @@ import { BootstrapPage } from '../pages/bootstrap/bootstrap_page';
 import { HomePage } from '../pages/home/home_page';
 import { AppStoreProvider, useAppStore, type AppStore } from '../redux';
 import { VisibilityScope } from '../redux/visibility';
-import { DialogHost } from '../services/dialogs';
+import { DialogHost, dialogsController } from '../services/dialogs';
+import { platformCapabilities } from '../services/platform_capabilities';
 import { ProgressOverlayHost } from '../services/progress_overlay';
 import { ThemeContext, themeDataFor, type ThemeData } from '../themes';
 import { sharedConfig } from '../utilities/config';
+import { installBrowserBack, type BrowserWindow } from './browser_back';
 import { routeOptions } from './fade_in_page_route';
 import { GestureRoot } from './gesture_root';
 import type { PageName, PageProps, RootStackParamList, RouteFlags } from './route_params';
@@ -267,6 +270,13 @@ function AppView() {
   const themeData = useMemo(() => themeDataFor(theme), [theme]);
   const navigationTheme = useMemo(() => navigationThemeFor(themeData), [themeData]);
   const [backSwipes] = useState(() => new BackSwipes());
+  useEffect(() => {
+    const browser = (globalThis as { window?: Partial<BrowserWindow> }).window;
+    if (platformCapabilities().os !== 'web' || typeof browser?.history?.pushState !== 'function') {
+      return undefined;
+    }
+    return installBrowserBack(navigationRef, dialogsController, browser as BrowserWindow);
+  }, []);
   return (
     <ThemeContext.Provider value={themeData}>
       <StatusBar style={themeData.appBarTheme.statusBarStyle} />
