@@ -1,5 +1,5 @@
 import { defaultLoginThrottle } from '../settings';
-import { LoginThrottle, waitText } from './login_throttle';
+import { addressKey, LoginThrottle, waitText } from './login_throttle';
 
 describe('login throttle memory', () => {
   it('keeps at most maxEntries keys per kind, dropping the oldest, under a flood of guesses', () => {
@@ -36,5 +36,30 @@ describe('login throttle memory', () => {
     expect(waits.at(-1)).toBe(defaultLoginThrottle.maxDelayMs / 1000);
     expect(waitText(900)).toBe('15 分钟');
     expect(waitText(8)).toBe('8 秒');
+  });
+});
+
+describe('client address keys', () => {
+  it.each([
+    ['10.1.2.3', '10.1.2.3'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:aa:bb:1:2:3:4', '2001:db8:aa:bb::/64'],
+    ['2001:0DB8:00aa:00bb:ffff::1', '2001:db8:aa:bb::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1:2', 'fe80:0:0:0::/64'],
+  ])('%s counts as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
+  });
+
+  it('throttles the addresses of one IPv6 /64 together', () => {
+    const throttle = new LoginThrottle(defaultLoginThrottle);
+    for (let i = 0; i < defaultLoginThrottle.addressFailures; i++) {
+      const address = `2001:db8:1:2::${(i + 1).toString(16)}`;
+      expect(throttle.begin({ account: `guess${i}@example.com`, address }, 0)).toBeNull();
+    }
+    const next = (address: string) => throttle.begin({ account: 'x@example.com', address }, 0);
+    expect(next('2001:db8:1:2:ffff::9')).toBe(1);
+    expect(next('2001:db8:1:3::1')).toBeNull();
   });
 });

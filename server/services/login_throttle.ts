@@ -1,5 +1,7 @@
 // Slows down password guessing: after a few failed log-ins of one account, or from one client
 // address, each further attempt waits, and the wait doubles with every failure.
+import { isIPv6 } from 'node:net';
+
 import type { LoginThrottleSettings } from '../settings';
 
 interface Entry {
@@ -82,6 +84,25 @@ class FailureTable {
   }
 }
 
+/**
+ * The key of a client address: an IPv4 address as it is (also when mapped into IPv6), an IPv6
+ * address by its /64, since one client is usually handed a whole /64 to pick addresses from.
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!isIPv6(ip)) return ip;
+  const [head, tail = ''] = ip.split('::');
+  const groups = (part: string) => (part === '' ? [] : part.split(':'));
+  const before = groups(head);
+  const after = groups(tail);
+  const full = [...before, ...Array(8 - before.length - after.length).fill('0'), ...after];
+  return `${full
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, '').toLowerCase())
+    .join(':')}::/64`;
+}
+
 export interface LoginAttempt {
   account: string;
   address: string;
@@ -102,20 +123,21 @@ export class LoginThrottle {
    * one is counted; `succeeded` takes it back.
    */
   begin(attempt: LoginAttempt, nowMs: number): number | null {
+    const address = addressKey(attempt.address);
     const until = Math.max(
       this.accounts.blockedUntil(attempt.account, nowMs),
-      this.addresses.blockedUntil(attempt.address, nowMs),
+      this.addresses.blockedUntil(address, nowMs),
     );
     if (until > nowMs) return Math.max(1, Math.ceil((until - nowMs) / 1000));
     this.accounts.fail(attempt.account, nowMs);
-    this.addresses.fail(attempt.address, nowMs);
+    this.addresses.fail(address, nowMs);
     return null;
   }
 
   /** The account's failures are forgotten; the address keeps its earlier ones. */
   succeeded(attempt: LoginAttempt): void {
     this.accounts.forgive(attempt.account, true);
-    this.addresses.forgive(attempt.address, false);
+    this.addresses.forgive(addressKey(attempt.address), false);
   }
 
   /** Keys held, for the bound on memory. */
