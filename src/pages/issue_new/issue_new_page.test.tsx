@@ -3,7 +3,7 @@ import '../home/testing/stand_in_home_tabs';
 
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp, routeNames } from '../../navigators/render_app_for_testing';
 import { pushPage } from '../../navigators/route_params';
@@ -113,12 +113,13 @@ describe('IssueNewPage send', () => {
     await openForm('apple 存在错误');
     await fireEvent.changeText(contentInput(), '释义不对');
     await fireEvent.press(screen.getByTestId('issue-new-submit'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(overlay()).toMatchObject({
-      visible: true,
-      kind: 'error',
-      text: '服务器出错了，请稍后重试。',
-    });
+    await waitFor(() =>
+      expect(overlay()).toMatchObject({
+        visible: true,
+        kind: 'error',
+        text: '服务器出错了，请稍后重试。',
+      }),
+    );
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(routeNames()).toEqual(['HomePage', 'TranslatePage', 'IssueNewPage']);
     expect([titleInput().props.value, contentInput().props.value]).toEqual([
@@ -128,8 +129,7 @@ describe('IssueNewPage send', () => {
     expect(okEnabled()).toBe(true);
 
     await fireEvent.press(screen.getByTestId('issue-new-submit'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(overlay().text).toBe('反馈已提交');
+    await waitFor(() => expect(overlay().text).toBe('反馈已提交'));
     expect(ctx.api.log).toEqual(['POST /issues', 'POST /issues']);
   });
 

@@ -3,7 +3,7 @@ import '../home/testing/stand_in_home_tabs';
 
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { User } from '../../models/user';
 import { renderWithApp, routeNames, topRoute } from '../../navigators/render_app_for_testing';
@@ -184,11 +184,8 @@ describe('LoginPage with a stale user', () => {
     const { store, dispatched, config } = await openLogin(signedInState());
     await fill('u2@example.com', 'secret-123');
     await fireEvent.press(screen.getByTestId('login-submit'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await waitFor(() => expect(ctx.api.log).toEqual(['POST /account/logout']));
     expect(dispatched.filter((type) => type === 'AccountLogoutAction')).toHaveLength(1);
-    expect(ctx.api.log).toEqual(['POST /account/logout']);
 
     logout.release();
     expect(await screen.findByTestId('home-page')).toBeTruthy();

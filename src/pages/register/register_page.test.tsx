@@ -3,7 +3,7 @@ import '../home/testing/stand_in_home_tabs';
 
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp, routeNames } from '../../navigators/render_app_for_testing';
 import { pushFullscreenDialog, pushPage } from '../../navigators/route_params';
@@ -140,14 +140,13 @@ describe('RegisterPage submit', () => {
     const { store } = await openRegister();
     await fill('新同学', 'new@example.com', 'secret-123');
     await fireEvent.press(screen.getByTestId('register-submit'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(progressOverlayController.getState()).toMatchObject({
-      visible: true,
-      kind: 'error',
-      text: '该邮箱已被注册。',
-    });
+    await waitFor(() =>
+      expect(progressOverlayController.getState()).toMatchObject({
+        visible: true,
+        kind: 'error',
+        text: '该邮箱已被注册。',
+      }),
+    );
     expect(screen.getByTestId('register-submit')).toHaveTextContent('注册');
     expect([input('name'), input('email'), input('password')].map((i) => i.props.value)).toEqual([
       '新同学',
