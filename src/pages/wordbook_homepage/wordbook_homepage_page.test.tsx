@@ -359,6 +359,8 @@ describe('WordbookHomepagePage actions', () => {
     expect(overlay().visible).toBe(false);
     jest.useRealTimers();
 
+    // The learning page's own load is not under test: on a slow run it starts before the end.
+    ctx.api.on('GET', '/study_plans/41', failure(404, '没有这个学习计划'));
     await fireEvent.press(screen.getByTestId('wordbook-homepage-continue-learn'));
     await waitFor(() => expect(topRoute()?.name).toBe('WordbookLearnPage'));
     expect(topRoute()?.params).toMatchObject({
