@@ -13,6 +13,7 @@ import {
   createLoggedStore,
   data,
   failure,
+  heldReply,
   page,
   settle,
   scriptedApiForEachTest,
@@ -57,11 +58,9 @@ it('a rejected log-in keeps the user, stores no token and asks for no plan', asy
 });
 
 it('a log-in signs in, saves, and asks once for the current plan without waiting for it', async () => {
-  let answerPlans = () => {};
+  const plans = heldReply((response) => sendJson(response, 200, page([]).body));
   scripted.api.on('POST', '/account/login', signedIn(2, 'token-2'));
-  scripted.api.on('GET', '/study_plans', (_request, response: ServerResponse) => {
-    answerPlans = () => sendJson(response, 200, page([]).body);
-  });
+  scripted.api.on('GET', '/study_plans', plans.reply);
   const storage = createRecordingStorage();
   const { store, dispatched, actions, reduced } = createLoggedStore(new AppState(), storage);
 
@@ -75,8 +74,8 @@ it('a log-in signs in, saves, and asks once for the current plan without waiting
   expect(keychain.items.get('access_token')).toBe('token-2');
   expect(reduced).toEqual(['AccountLoginAction']);
   expect(dispatched).toEqual(['AccountLoginAction', 'GetCurrentStudyPlanAction']);
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  answerPlans();
+  await plans.arrived;
+  plans.release();
   await actions[1].completer.promise;
   // The plan request carried the new token.
   expect(scripted.api.requests.at(-1)?.headers.authorization).toBe('Bearer token-2');
@@ -172,10 +171,8 @@ it('a log-in and a log-out finish while the keychain never answers a write', asy
 });
 
 it('a log-out that ends after a newer log-in leaves that log-in alone', async () => {
-  let failLogout = () => {};
-  scripted.api.on('POST', '/account/logout', (_request, response: ServerResponse) => {
-    failLogout = () => sendJson(response, 401, { message: '登录已过期' });
-  });
+  const logoutReply = heldReply((response) => sendJson(response, 401, { message: '登录已过期' }));
+  scripted.api.on('POST', '/account/logout', logoutReply.reply);
   scripted.api.on('POST', '/account/login', signedIn(4, 'token-4'));
   scripted.api.on('GET', '/study_plans', page([]));
   keychain.items.set('access_token', 'expired');
@@ -183,11 +180,11 @@ it('a log-out that ends after a newer log-in leaves that log-in alone', async ()
 
   const logout = accountLogoutAction();
   store.dispatch(logout);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await logoutReply.arrived;
   const login = accountLoginAction({ email: 'u4@example.com', password: 'p' });
   store.dispatch(login);
   await login.completer.promise;
-  failLogout();
+  logoutReply.release();
   expect(await logout.completer.promise).toBe(true);
 
   expect(store.getState().accountState.currentUser?.id).toBe(4);

@@ -60,6 +60,8 @@ describe('StudyPlanReportPage', () => {
     // Refresh only: no load-more footer.
     expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
 
+    // The day's page loads by itself, and on a slow run before the test ends.
+    current.api.on('GET', '/study_plans/7/dailies/2026-12-20', failure(404, '没有这一天'));
     await fireEvent.press(screen.getByText('2026-12-20'));
     await waitFor(() => expect(topRoute()?.name).toBe('StudyPlanDailyReportPage'));
     const params = topRoute()?.params as Record<string, unknown>;

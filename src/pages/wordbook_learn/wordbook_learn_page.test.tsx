@@ -293,6 +293,8 @@ describe('learning the day', () => {
     scriptLoad();
     await openPage();
     await screen.findByText('3 / 10');
+    // The report loads its day by itself, on a slow run before the test ends.
+    scripted.api.on('GET', '/study_plans/5/dailies/2026-12-21', failure(404, '没有这一天'));
     await fireEvent.press(title());
     await waitFor(() => expect(topRoute()?.name).toBe('StudyPlanDailyReportPage'));
     const params = topRoute()?.params as { studyPlan: StudyPlan; studyPlanDaily: StudyPlanDaily };

@@ -152,6 +152,24 @@ export function failure(status: number, message: string): { status: number; body
   return { status, body: { message } };
 }
 
+/** A reply held back: `arrived` settles once the request is in, `release()` sends the reply. */
+export function heldReply(send: (response: ServerResponse) => void): {
+  reply: Reply;
+  arrived: Promise<void>;
+  release: () => void;
+} {
+  let markArrived!: () => void;
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (markArrived = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const reply: Reply = async (_request, response) => {
+    markArrived();
+    await released;
+    send(response);
+  };
+  return { reply, arrived, release };
+}
+
 /** Waits until the saver's timer has fired and every write has finished. */
 export async function settle(store: AppStore): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -145,6 +145,10 @@ describe('TabMineScene signed in', () => {
     ['mine-wordbooks', 'UserWordbooksPage', { userId: 7 }],
     ['mine-settings', 'SettingsPage', {}],
   ])('%s pushes %s as an ordinary page', async (entry, name, params) => {
+    // A list page opened last may load before the test ends: it finds empty pages.
+    for (const path of ['/study_plans', '/favorites', '/wordbooks']) {
+      scripted.api.on('GET', path, page([]));
+    }
     await showMineTab(signedInState());
     await tap(entry);
     await waitFor(() => expect(topRoute()?.name).toBe(name));
