@@ -36,6 +36,9 @@ export const test = base.extend({
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     await provide(page);
+    // Requests still on their way when the journey ends (a list the last page loads) go with
+    // the page: their hand-over must not fail a journey that has passed.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     expect(errors, 'uncaught errors in the page').toEqual([]);
   },
 });
