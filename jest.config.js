@@ -13,6 +13,9 @@ const [babelJest, babelOptions] = expoPreset.transform[scriptTransform];
 module.exports = {
   // A cold first render in a busy worker can take seconds; a hang still fails, just later.
   testTimeout: 30000,
+  // Each suite runs real servers and clients in its worker: half the cores finish as soon as
+  // all but one, and leave the time-outs room on a machine that is busy with something else.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
