@@ -15,7 +15,12 @@ import {
   FavoriteState,
   WordbookState,
 } from '../../redux';
-import { failure, page, scriptedApiForEachTest } from '../../redux/testing/store_harness';
+import {
+  failure,
+  heldReply,
+  page,
+  scriptedApiForEachTest,
+} from '../../redux/testing/store_harness';
 import { setPlatformForTesting } from '../../services/platform_capabilities';
 import { setUrlOpenerForTesting } from '../../services/url_opener';
 import { createFakeUrlOpener } from '../../services/url_opener/fake_url_opener';
@@ -44,19 +49,6 @@ const favorite = (id: number, wordbook: unknown, createdAt = '2019-10-02T00:30:0
 
 const titles = () =>
   screen.queryAllByTestId('wordbook-like-row-title').map((node) => node.props.children[0]);
-
-/** A reply that waits until `release` is called. */
-function heldReply(body: unknown) {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  return {
-    release,
-    reply: async (_request: unknown, response: Parameters<typeof sendJson>[0]) => {
-      await held;
-      sendJson(response, 200, body);
-    },
-  };
-}
 
 async function pullDown(listId: string) {
   setPlatformForTesting('ios');
@@ -130,7 +122,7 @@ describe('UserWordbooksPage', () => {
   });
 
   it('a stored list whose page 1 comes back empty gives way to the empty state', async () => {
-    const held = heldReply(page([]).body);
+    const held = heldReply((response) => sendJson(response, 200, page([]).body));
     ctx.api.on('GET', '/wordbooks', held.reply);
     const stored = new WordbookState({
       listByFilter: new Map([['userId=42', [Wordbook.fromJson(book(5))!]]]),
