@@ -96,7 +96,9 @@ export function addressKey(ip: string): string {
   const groups = (part: string) => (part === '' ? [] : part.split(':'));
   const before = groups(head);
   const after = groups(tail);
-  const full = [...before, ...Array(8 - before.length - after.length).fill('0'), ...after];
+  // A dotted IPv4 tail stands for two groups.
+  const width = (part: string[]) => part.reduce((n, group) => n + (group.includes('.') ? 2 : 1), 0);
+  const full = [...before, ...Array(8 - width(before) - width(after)).fill('0'), ...after];
   return `${full
     .slice(0, 4)
     .map((group) => group.replace(/^0+(?=.)/, '').toLowerCase())
