@@ -7,7 +7,12 @@ import type { ServerResponse } from 'node:http';
 import type { UserFields } from '../../models/user';
 import { routeNames } from '../../navigators/render_app_for_testing';
 import type { AppState } from '../../redux';
-import { data, failure, scriptedApiForEachTest } from '../../redux/testing/store_harness';
+import {
+  data,
+  failure,
+  heldReply,
+  scriptedApiForEachTest,
+} from '../../redux/testing/store_harness';
 import { sendJson } from '../../networking/testing/test_http';
 import {
   advance,
@@ -138,13 +143,19 @@ describe('ChangePasswordPage', () => {
   });
 
   it('on success shows "修改密码成功", closes at once, keeps the token; the overlay goes at 1500 ms', async () => {
-    scripted.api.on('PATCH', '/account', data({ ...learner, name: '已更新' }));
+    // Held, so that the wait text is seen however fast the reply would come.
+    const patched = heldReply((response) =>
+      sendJson(response, 200, data({ ...learner, name: '已更新' }).body),
+    );
+    scripted.api.on('PATCH', '/account', patched.reply);
     const { store } = await openPasswordPage();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     await type('secret-1', 'secret-2', 'secret-2');
     const keychainCalls = keychain().calls.length;
     await submit();
     expect(overlayText()).toBe('请稍等...');
+    await patched.arrived;
+    patched.release();
     await untilSettled(() => overlayText() === '修改密码成功');
     expect(routeNames()).toEqual(['HomePage', 'AccountSecurityPage']);
     expect(store.getState().accountState.currentUser?.name).toBe('已更新');

@@ -7,7 +7,13 @@ import { StudyPlan } from '../../models/study_plan';
 import { renderWithApp, routeNames, topRoute } from '../../navigators/render_app_for_testing';
 import { pushFullscreenDialog, pushPage } from '../../navigators/route_params';
 import { AppState, StudyPlanState } from '../../redux';
-import { data, failure, page, scriptedApiForEachTest } from '../../redux/testing/store_harness';
+import {
+  data,
+  failure,
+  heldReply,
+  page,
+  scriptedApiForEachTest,
+} from '../../redux/testing/store_harness';
 import { progressOverlayController } from '../../services/progress_overlay';
 import { UserStudyPlansPageMode } from './user_study_plans_page_mode';
 
@@ -203,7 +209,9 @@ describe('UserStudyPlansPage taps', () => {
 describe('UserStudyPlansPage delete', () => {
   it('deletes one of two plans in place and stays; the last one closes the page', async () => {
     ctx.api.on('GET', '/study_plans', page([plan(1), plan(2)]), page([plan(2)]), page([]));
-    ctx.api.on('DELETE', '/study_plans/1', { status: 204, body: '' });
+    // Held, so that the wait text is seen however fast the reply would come.
+    const firstDelete = heldReply((response) => response.writeHead(204).end());
+    ctx.api.on('DELETE', '/study_plans/1', firstDelete.reply);
     ctx.api.on('DELETE', '/study_plans/2', { status: 204, body: '' });
     scriptCurrentPlan(2);
     await openList(UserStudyPlansPageMode.Default);
@@ -217,6 +225,8 @@ describe('UserStudyPlansPage delete', () => {
     await swipeOpenAndDelete(0);
     await fireEvent.press(dialog().getByText('确定'));
     expect(overlay().text).toBe('请稍等...');
+    await firstDelete.arrived;
+    firstDelete.release();
     await pump(() => overlay().kind === 'success');
     expect(overlay().text).toBe('学习计划已删除');
     expect(rows()).toHaveLength(1);
