@@ -1,48 +1,64 @@
+import { labelOf, optionalJsonMap } from './json';
 import {
-  type JsonMap,
-  labelOf,
-  optionalJsonMap,
-  readInt,
-  readRecord,
-  readRecordList,
-  readText,
-  readTextOr,
-} from './json';
-// StudyPlan and WordbookSnapshot import this module too: use them only inside methods.
-import { StudyPlan } from './study_plan';
+  declareRecord,
+  int,
+  listOf,
+  recordOf,
+  text,
+  textOr,
+  type RecordFields,
+  unwrittenRecordOf,
+} from './record';
+import type { StudyPlan } from './study_plan';
 import { WordbookChapter } from './wordbook_chapter';
-import { WordbookSnapshot } from './wordbook_snapshot';
+import type { WordbookSnapshot } from './wordbook_snapshot';
 import { WordbookWord } from './wordbook_word';
 
-export interface WordbookFields {
-  id?: number | null;
-  userId?: number | null;
-  slug?: string | null;
-  coverUrl?: string | null;
-  title?: string | null;
-  summary?: string | null;
-  visibility?: string | null;
-  difficultyLevel?: string | null;
-  repositoryType?: string | null;
-  repositoryUrl?: string | null;
-  author?: string | null;
-  authorEmail?: string | null;
-  authorLink?: string | null;
-  wordCount?: number | null;
-  learnerCount?: number | null;
-  favoriteCount?: number | null;
-  publishedAt?: string | null;
-  lastSnapshotId?: number | null;
-  lastSnapshot?: WordbookSnapshot | null;
-  lastSnapshottedAt?: string | null;
-  favoriteId?: number | null;
-  favoritedAt?: string | null;
-  createdAt?: string | null;
-  updatedAt?: string | null;
-  studyPlan?: StudyPlan | null;
-  words?: WordbookWord[];
-  chapters?: WordbookChapter[];
+// A plan and a snapshot each hold a wordbook, so their modules import this one; this one takes
+// theirs only when a reading meets a nested plan or snapshot, so no module loads in a cycle.
+function readStudyPlan(json: unknown): StudyPlan | null {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./study_plan') as typeof import('./study_plan')).StudyPlan.fromJson(json);
 }
+
+function readWordbookSnapshot(json: unknown): WordbookSnapshot | null {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require('./wordbook_snapshot') as typeof import('./wordbook_snapshot');
+  return module.WordbookSnapshot.fromJson(json);
+}
+
+const fields = {
+  id: int,
+  userId: int,
+  slug: text,
+  coverUrl: text,
+  title: text,
+  summary: text,
+  visibility: text,
+  difficultyLevel: textOr('D1'),
+  repositoryType: text,
+  repositoryUrl: text,
+  author: text,
+  authorEmail: text,
+  authorLink: text,
+  wordCount: int,
+  learnerCount: int,
+  favoriteCount: int,
+  publishedAt: text,
+  lastSnapshotId: int,
+  // Snapshots are kept apart from the wordbooks: an attached one is never written.
+  lastSnapshot: unwrittenRecordOf(readWordbookSnapshot),
+  lastSnapshottedAt: text,
+  favoriteId: int,
+  favoritedAt: text,
+  createdAt: text,
+  updatedAt: text,
+  studyPlan: recordOf(readStudyPlan),
+  words: listOf(WordbookWord.fromJson),
+  chapters: listOf(WordbookChapter.fromJson),
+};
+
+export type WordbookFields = RecordFields<typeof fields>;
 
 const difficultyLabels: ReadonlyMap<string, string> = new Map([
   ['D1', '简单'],
@@ -61,129 +77,10 @@ const visibilityLabels: ReadonlyMap<string, string> = new Map([
 const wordIndexKey = '_wordIndex';
 
 /** A word list with its chapters, its loose words and the learner's plan and favourite of it. */
-export class Wordbook {
-  id: number | null;
-  userId: number | null;
-  slug: string | null;
-  coverUrl: string | null;
-  title: string | null;
-  summary: string | null;
-  visibility: string | null;
-  difficultyLevel: string | null;
-  repositoryType: string | null;
-  repositoryUrl: string | null;
-  author: string | null;
-  authorEmail: string | null;
-  authorLink: string | null;
-  wordCount: number | null;
-  learnerCount: number | null;
-  favoriteCount: number | null;
-  publishedAt: string | null;
-  lastSnapshotId: number | null;
-  lastSnapshot: WordbookSnapshot | null;
-  lastSnapshottedAt: string | null;
-  favoriteId: number | null;
-  favoritedAt: string | null;
-  createdAt: string | null;
-  updatedAt: string | null;
-  studyPlan: StudyPlan | null;
-  words: WordbookWord[];
-  chapters: WordbookChapter[];
-
-  constructor(fields: WordbookFields = {}) {
-    this.id = fields.id ?? null;
-    this.userId = fields.userId ?? null;
-    this.slug = fields.slug ?? null;
-    this.coverUrl = fields.coverUrl ?? null;
-    this.title = fields.title ?? null;
-    this.summary = fields.summary ?? null;
-    this.visibility = fields.visibility ?? null;
-    this.difficultyLevel = fields.difficultyLevel ?? null;
-    this.repositoryType = fields.repositoryType ?? null;
-    this.repositoryUrl = fields.repositoryUrl ?? null;
-    this.author = fields.author ?? null;
-    this.authorEmail = fields.authorEmail ?? null;
-    this.authorLink = fields.authorLink ?? null;
-    this.wordCount = fields.wordCount ?? null;
-    this.learnerCount = fields.learnerCount ?? null;
-    this.favoriteCount = fields.favoriteCount ?? null;
-    this.publishedAt = fields.publishedAt ?? null;
-    this.lastSnapshotId = fields.lastSnapshotId ?? null;
-    this.lastSnapshot = fields.lastSnapshot ?? null;
-    this.lastSnapshottedAt = fields.lastSnapshottedAt ?? null;
-    this.favoriteId = fields.favoriteId ?? null;
-    this.favoritedAt = fields.favoritedAt ?? null;
-    this.createdAt = fields.createdAt ?? null;
-    this.updatedAt = fields.updatedAt ?? null;
-    this.studyPlan = fields.studyPlan ?? null;
-    this.words = fields.words ?? [];
-    this.chapters = fields.chapters ?? [];
-  }
-
+export class Wordbook extends declareRecord(fields) {
   static fromJson(json: unknown): Wordbook | null {
     const map = optionalJsonMap(json);
-    if (map === null) return null;
-    return new Wordbook({
-      id: readInt(map, 'id'),
-      userId: readInt(map, 'userId'),
-      slug: readText(map, 'slug'),
-      coverUrl: readText(map, 'coverUrl'),
-      title: readText(map, 'title'),
-      summary: readText(map, 'summary'),
-      visibility: readText(map, 'visibility'),
-      difficultyLevel: readTextOr(map, 'difficultyLevel', 'D1'),
-      repositoryType: readText(map, 'repositoryType'),
-      repositoryUrl: readText(map, 'repositoryUrl'),
-      author: readText(map, 'author'),
-      authorEmail: readText(map, 'authorEmail'),
-      authorLink: readText(map, 'authorLink'),
-      wordCount: readInt(map, 'wordCount'),
-      learnerCount: readInt(map, 'learnerCount'),
-      favoriteCount: readInt(map, 'favoriteCount'),
-      publishedAt: readText(map, 'publishedAt'),
-      lastSnapshotId: readInt(map, 'lastSnapshotId'),
-      lastSnapshot: readRecord(map, 'lastSnapshot', (j) => WordbookSnapshot.fromJson(j)),
-      lastSnapshottedAt: readText(map, 'lastSnapshottedAt'),
-      favoriteId: readInt(map, 'favoriteId'),
-      favoritedAt: readText(map, 'favoritedAt'),
-      createdAt: readText(map, 'createdAt'),
-      updatedAt: readText(map, 'updatedAt'),
-      studyPlan: readRecord(map, 'studyPlan', (j) => StudyPlan.fromJson(j)),
-      words: readRecordList(map, 'words', (j) => WordbookWord.fromJson(j)),
-      chapters: readRecordList(map, 'chapters', (j) => WordbookChapter.fromJson(j)),
-    });
-  }
-
-  /** Every field but `lastSnapshot`: snapshots are kept apart from the wordbooks. */
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      slug: this.slug,
-      coverUrl: this.coverUrl,
-      title: this.title,
-      summary: this.summary,
-      visibility: this.visibility,
-      difficultyLevel: this.difficultyLevel,
-      repositoryType: this.repositoryType,
-      repositoryUrl: this.repositoryUrl,
-      author: this.author,
-      authorEmail: this.authorEmail,
-      authorLink: this.authorLink,
-      wordCount: this.wordCount,
-      learnerCount: this.learnerCount,
-      favoriteCount: this.favoriteCount,
-      publishedAt: this.publishedAt,
-      lastSnapshotId: this.lastSnapshotId,
-      lastSnapshottedAt: this.lastSnapshottedAt,
-      favoriteId: this.favoriteId,
-      favoritedAt: this.favoritedAt,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-      studyPlan: this.studyPlan?.toJson() ?? null,
-      words: this.words.map((word) => word.toJson()),
-      chapters: this.chapters.map((chapter) => chapter.toJson()),
-    };
+    return map === null ? null : Wordbook.fromJsonMap(map);
   }
 
   get friendlyDifficultyLevel(): string | null {
