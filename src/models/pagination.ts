@@ -1,42 +1,18 @@
-import { type JsonMap, readParsedInt, requireJsonMap } from './json';
+import { requireJsonMap } from './json';
+import { declareRecord, parsedInt, type RecordFields } from './record';
 
-export interface PaginationFields {
-  currentPage?: number | null;
-  lastPage?: number | null;
-  perPage?: number | null;
-  total?: number | null;
-}
+const fields = {
+  currentPage: parsedInt,
+  lastPage: parsedInt,
+  perPage: parsedInt,
+  total: parsedInt,
+};
+
+export type PaginationFields = RecordFields<typeof fields>;
 
 /** The page numbers of a list reply; pages count from 1. */
-export class Pagination {
-  currentPage: number | null;
-  lastPage: number | null;
-  perPage: number | null;
-  total: number | null;
-
-  constructor(fields: PaginationFields = {}) {
-    this.currentPage = fields.currentPage ?? null;
-    this.lastPage = fields.lastPage ?? null;
-    this.perPage = fields.perPage ?? null;
-    this.total = fields.total ?? null;
-  }
-
+export class Pagination extends declareRecord(fields) {
   static fromJson(json: unknown): Pagination {
-    const map = requireJsonMap(json);
-    return new Pagination({
-      currentPage: readParsedInt(map, 'currentPage'),
-      lastPage: readParsedInt(map, 'lastPage'),
-      perPage: readParsedInt(map, 'perPage'),
-      total: readParsedInt(map, 'total'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      currentPage: this.currentPage,
-      lastPage: this.lastPage,
-      perPage: this.perPage,
-      total: this.total,
-    };
+    return Pagination.fromJsonMap(requireJsonMap(json));
   }
 }

@@ -1,92 +1,39 @@
-import {
-  type JsonMap,
-  optionalJsonMap,
-  readInt,
-  readText,
-  readTextList,
-  JsonReadError,
-} from './json';
+import { type JsonMap, JsonReadError, optionalJsonMap } from './json';
+import { declareRecord, field, int, text, textList, type RecordFields } from './record';
 
-export interface WordFields {
-  id?: number | null;
-  wordbookId?: number | null;
-  word?: string | null;
-  definitions?: string[];
-  ukIpa?: string | null;
-  ukPronunciationUrl?: string | null;
-  usIpa?: string | null;
-  usPronunciationUrl?: string | null;
-  createdAt?: string | null;
-  updatedAt?: string | null;
-}
-
-/**
- * A pronunciation address as the app plays it: missing gives "", "http://" becomes "https://"
- * anywhere in it, then every space becomes "%20". Cleaning twice changes nothing more.
- */
-export function readPronunciationUrl(map: JsonMap, key: string): string {
+function readPronunciationUrl(map: JsonMap, key: string): string {
   const value = map[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new JsonReadError(key);
   return value.replaceAll('http://', 'https://').replaceAll(' ', '%20');
 }
 
+/**
+ * A pronunciation address as the app plays it: missing gives "", "http://" becomes "https://"
+ * anywhere in it, then every space becomes "%20". Cleaning twice changes nothing more.
+ */
+export const cleanedUrl = field(readPronunciationUrl);
+
+const fields = {
+  id: int,
+  wordbookId: int,
+  word: text,
+  definitions: textList,
+  ukIpa: text,
+  ukPronunciationUrl: cleanedUrl,
+  usIpa: text,
+  usPronunciationUrl: cleanedUrl,
+  createdAt: text,
+  updatedAt: text,
+};
+
+export type WordFields = RecordFields<typeof fields>;
+
 /** A dictionary word. */
-export class Word {
-  id: number | null;
-  wordbookId: number | null;
-  word: string | null;
-  definitions: string[];
-  ukIpa: string | null;
-  ukPronunciationUrl: string | null;
-  usIpa: string | null;
-  usPronunciationUrl: string | null;
-  createdAt: string | null;
-  updatedAt: string | null;
-
-  constructor(fields: WordFields = {}) {
-    this.id = fields.id ?? null;
-    this.wordbookId = fields.wordbookId ?? null;
-    this.word = fields.word ?? null;
-    this.definitions = fields.definitions ?? [];
-    this.ukIpa = fields.ukIpa ?? null;
-    this.ukPronunciationUrl = fields.ukPronunciationUrl ?? null;
-    this.usIpa = fields.usIpa ?? null;
-    this.usPronunciationUrl = fields.usPronunciationUrl ?? null;
-    this.createdAt = fields.createdAt ?? null;
-    this.updatedAt = fields.updatedAt ?? null;
-  }
-
+export class Word extends declareRecord(fields) {
   static fromJson(json: unknown): Word | null {
     const map = optionalJsonMap(json);
-    if (map === null) return null;
-    return new Word({
-      id: readInt(map, 'id'),
-      wordbookId: readInt(map, 'wordbookId'),
-      word: readText(map, 'word'),
-      definitions: readTextList(map, 'definitions'),
-      ukIpa: readText(map, 'ukIpa'),
-      ukPronunciationUrl: readPronunciationUrl(map, 'ukPronunciationUrl'),
-      usIpa: readText(map, 'usIpa'),
-      usPronunciationUrl: readPronunciationUrl(map, 'usPronunciationUrl'),
-      createdAt: readText(map, 'createdAt'),
-      updatedAt: readText(map, 'updatedAt'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      wordbookId: this.wordbookId,
-      word: this.word,
-      definitions: [...this.definitions],
-      ukIpa: this.ukIpa,
-      ukPronunciationUrl: this.ukPronunciationUrl,
-      usIpa: this.usIpa,
-      usPronunciationUrl: this.usPronunciationUrl,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-    };
+    return map === null ? null : Word.fromJsonMap(map);
   }
 
   /** The accent shown and played: American whenever there is an American transcription. */

@@ -1,79 +1,27 @@
-import { type JsonMap, optionalJsonMap, readInt, readRecordList, readText } from './json';
+import { optionalJsonMap } from './json';
+import { declareRecord, int, listOf, text, type RecordFields } from './record';
 import { WordbookWord } from './wordbook_word';
 
-export interface WordbookChapterFields {
-  id?: number | null;
-  userId?: number | null;
-  slug?: string | null;
-  position?: number | null;
-  coverUrl?: string | null;
-  title?: string | null;
-  summary?: string | null;
-  wordCount?: number | null;
-  createdAt?: string | null;
-  updatedAt?: string | null;
-  words?: WordbookWord[];
-}
+const fields = {
+  id: int,
+  userId: int,
+  slug: text,
+  position: int,
+  coverUrl: text,
+  title: text,
+  summary: text,
+  wordCount: int,
+  createdAt: text,
+  updatedAt: text,
+  words: listOf(WordbookWord.fromJson),
+};
+
+export type WordbookChapterFields = RecordFields<typeof fields>;
 
 /** A chapter of a wordbook with its words. */
-export class WordbookChapter {
-  id: number | null;
-  userId: number | null;
-  slug: string | null;
-  position: number | null;
-  coverUrl: string | null;
-  title: string | null;
-  summary: string | null;
-  wordCount: number | null;
-  createdAt: string | null;
-  updatedAt: string | null;
-  words: WordbookWord[];
-
-  constructor(fields: WordbookChapterFields = {}) {
-    this.id = fields.id ?? null;
-    this.userId = fields.userId ?? null;
-    this.slug = fields.slug ?? null;
-    this.position = fields.position ?? null;
-    this.coverUrl = fields.coverUrl ?? null;
-    this.title = fields.title ?? null;
-    this.summary = fields.summary ?? null;
-    this.wordCount = fields.wordCount ?? null;
-    this.createdAt = fields.createdAt ?? null;
-    this.updatedAt = fields.updatedAt ?? null;
-    this.words = fields.words ?? [];
-  }
-
+export class WordbookChapter extends declareRecord(fields) {
   static fromJson(json: unknown): WordbookChapter | null {
     const map = optionalJsonMap(json);
-    if (map === null) return null;
-    return new WordbookChapter({
-      id: readInt(map, 'id'),
-      userId: readInt(map, 'userId'),
-      slug: readText(map, 'slug'),
-      position: readInt(map, 'position'),
-      coverUrl: readText(map, 'coverUrl'),
-      title: readText(map, 'title'),
-      summary: readText(map, 'summary'),
-      wordCount: readInt(map, 'wordCount'),
-      createdAt: readText(map, 'createdAt'),
-      updatedAt: readText(map, 'updatedAt'),
-      words: readRecordList(map, 'words', WordbookWord.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      slug: this.slug,
-      position: this.position,
-      coverUrl: this.coverUrl,
-      title: this.title,
-      summary: this.summary,
-      wordCount: this.wordCount,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-      words: this.words.map((word) => word.toJson()),
-    };
+    return map === null ? null : WordbookChapter.fromJsonMap(map);
   }
 }

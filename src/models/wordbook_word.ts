@@ -1,60 +1,30 @@
-import { type JsonMap, optionalJsonMap, readInt, readText, readTextList } from './json';
-import { readPronunciationUrl, Word, type WordFields } from './word';
+import { optionalJsonMap } from './json';
+import { extendRecord, int, text, textList, type RecordFields } from './record';
+import { cleanedUrl, Word } from './word';
 
-export interface WordbookWordFields extends WordFields {
-  userId?: number | null;
-  position?: number | null;
-  remark?: string | null;
-}
+// Word's fields, read as in Word, with the owner, the place and the note among them.
+const fields = {
+  id: int,
+  userId: int,
+  wordbookId: int,
+  position: int,
+  word: text,
+  remark: text,
+  definitions: textList,
+  ukIpa: text,
+  ukPronunciationUrl: cleanedUrl,
+  usIpa: text,
+  usPronunciationUrl: cleanedUrl,
+  createdAt: text,
+  updatedAt: text,
+};
+
+export type WordbookWordFields = RecordFields<typeof fields>;
 
 /** A word inside a wordbook: a `Word` with its owner, place and the wordbook's note on it. */
-export class WordbookWord extends Word {
-  userId: number | null;
-  position: number | null;
-  remark: string | null;
-
-  constructor(fields: WordbookWordFields = {}) {
-    super(fields);
-    this.userId = fields.userId ?? null;
-    this.position = fields.position ?? null;
-    this.remark = fields.remark ?? null;
-  }
-
+export class WordbookWord extends extendRecord(Word, fields) {
   static override fromJson(json: unknown): WordbookWord | null {
     const map = optionalJsonMap(json);
-    if (map === null) return null;
-    return new WordbookWord({
-      id: readInt(map, 'id'),
-      userId: readInt(map, 'userId'),
-      wordbookId: readInt(map, 'wordbookId'),
-      position: readInt(map, 'position'),
-      word: readText(map, 'word'),
-      remark: readText(map, 'remark'),
-      definitions: readTextList(map, 'definitions'),
-      ukIpa: readText(map, 'ukIpa'),
-      ukPronunciationUrl: readPronunciationUrl(map, 'ukPronunciationUrl'),
-      usIpa: readText(map, 'usIpa'),
-      usPronunciationUrl: readPronunciationUrl(map, 'usPronunciationUrl'),
-      createdAt: readText(map, 'createdAt'),
-      updatedAt: readText(map, 'updatedAt'),
-    });
-  }
-
-  override toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      wordbookId: this.wordbookId,
-      position: this.position,
-      word: this.word,
-      remark: this.remark,
-      definitions: [...this.definitions],
-      ukIpa: this.ukIpa,
-      ukPronunciationUrl: this.ukPronunciationUrl,
-      usIpa: this.usIpa,
-      usPronunciationUrl: this.usPronunciationUrl,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-    };
+    return map === null ? null : WordbookWord.fromJsonMap(map);
   }
 }
