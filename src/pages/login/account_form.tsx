@@ -1,9 +1,19 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import { progressOverlay } from '../../services/progress_overlay';
 import { useTheme } from '../../themes';
+import { Validator } from '../../utilities/validator';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { FadingCubeSpinner } from '../../widgets/fading_cube_spinner';
+import { FormTextField, type FormTextFieldProps } from './form_text_field';
 
 /** The failure of a log-in or registration, shown as the overlay's error for 1500 ms. */
 export function showAccountError(error: unknown): void {
@@ -13,6 +23,11 @@ export function showAccountError(error: unknown): void {
 
 /** Messages of the form's fields by field name; null where the value passes. */
 export type FieldErrors<Name extends string> = Record<Name, string | null>;
+
+/** The messages of the e-mail and password fields that both forms have. */
+export function credentialErrors(email: string, password: string) {
+  return { email: Validator.email(email), password: Validator.password(password) };
+}
 
 export function hasErrors<Name extends string>(errors: FieldErrors<Name>): boolean {
   return Object.values(errors).some((message) => message != null);
@@ -99,21 +114,72 @@ export function SubmitButton({
   );
 }
 
-/** The page under the bar: the bar's colour, so that bar and form lie on one surface. */
-export function AccountFormPage({ testID, children }: { testID: string; children: ReactNode }) {
+type AccountFieldProps = Omit<FormTextFieldProps, 'label'>;
+
+/** The e-mail field: taken as typed, with no capitals or corrections. */
+export function EmailField(props: AccountFieldProps) {
+  return (
+    <FormTextField
+      label="邮箱"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...props}
+    />
+  );
+}
+
+/** The password field: hidden, at most 32 characters; `purpose` tells the password managers. */
+export const PasswordField = forwardRef<
+  TextInputInstance,
+  AccountFieldProps & { purpose: 'current' | 'new' }
+>(function PasswordField({ purpose, ...props }, ref) {
+  return (
+    <FormTextField
+      ref={ref}
+      label="密码"
+      secureTextEntry
+      maxLength={32}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={purpose === 'current' ? 'current-password' : 'new-password'}
+      textContentType={purpose === 'current' ? 'password' : 'newPassword'}
+      {...props}
+    />
+  );
+});
+
+/**
+ * The page: its bar, then the form 20 from each edge, on the bar's colour so that bar and form
+ * lie on one surface.
+ */
+export function AccountFormPage({
+  testID,
+  title,
+  children,
+}: {
+  testID: string;
+  title: string;
+  children: ReactNode;
+}) {
   const theme = useTheme();
   return (
     <View
       testID={testID}
       style={[styles.page, { backgroundColor: theme.appBarTheme.backgroundColor }]}
     >
-      {children}
+      <CustomAppBar title={title} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  body: { padding: 20 },
   button: {
     marginVertical: 20,
     height: 48,

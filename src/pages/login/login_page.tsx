@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInputInstance, View } from 'react-native';
+import { StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
 import type { User } from '../../models/user';
 import { pushPage, type AppNavigation } from '../../navigators/route_params';
@@ -12,10 +12,14 @@ import {
   type AppStore,
 } from '../../redux';
 import { useTheme } from '../../themes';
-import { Validator } from '../../utilities/validator';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { AccountFormPage, SubmitButton, useAccountSubmit } from './account_form';
-import { FormTextField } from './form_text_field';
+import {
+  AccountFormPage,
+  credentialErrors,
+  EmailField,
+  PasswordField,
+  SubmitButton,
+  useAccountSubmit,
+} from './account_form';
 
 class _ViewModel {
   constructor(
@@ -31,10 +35,6 @@ class _ViewModel {
       () => dispatchForResult(store, accountLogoutAction()),
     );
   }
-}
-
-function validate(email: string, password: string) {
-  return { email: Validator.email(email), password: Validator.password(password) };
 }
 
 /** The log-in page (登录): e-mail and password, and the way on to registration. */
@@ -57,7 +57,7 @@ export function LoginPage() {
   }, []);
 
   const { errors, isSubmitting, submit } = useAccountSubmit(
-    validate(email, password),
+    credentialErrors(email, password),
     async (isMounted) => {
       await pendingLogout.current;
       await viewModel.accountLogin(email, password);
@@ -67,63 +67,48 @@ export function LoginPage() {
 
   const textColor = theme.textTheme.subtitle1.color;
   return (
-    <AccountFormPage testID="login-page">
-      <CustomAppBar title="登录" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <FormTextField
-          testID="login-email"
-          label="邮箱"
-          error={errors.email}
-          value={email}
-          onChangeText={setEmail}
-          autoFocus
-          keyboardType="default"
-          returnKeyType="next"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          onSubmitEditing={() => passwordField.current?.focus()}
-        />
-        <FormTextField
-          ref={passwordField}
-          testID="login-password"
-          label="密码"
-          error={errors.password}
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          maxLength={32}
-          returnKeyType="go"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-        />
-        <SubmitButton
-          testID="login-submit"
-          text="登录"
-          submitting={isSubmitting}
-          onPress={() => void submit()}
-        />
-        <View style={styles.registerLine}>
-          <Text style={[styles.registerText, { color: textColor }]}>还没有账号？</Text>
-          <Text
-            testID="login-register-link"
-            accessibilityRole="link"
-            onPress={() => pushPage(navigation, 'RegisterPage')}
-            style={[styles.registerText, styles.bold, { color: textColor }]}
-          >
-            注册
-          </Text>
-        </View>
-      </ScrollView>
+    <AccountFormPage testID="login-page" title="登录">
+      <EmailField
+        testID="login-email"
+        error={errors.email}
+        value={email}
+        onChangeText={setEmail}
+        autoFocus
+        keyboardType="default"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <PasswordField
+        ref={passwordField}
+        purpose="current"
+        testID="login-password"
+        error={errors.password}
+        value={password}
+        onChangeText={setPassword}
+        returnKeyType="go"
+      />
+      <SubmitButton
+        testID="login-submit"
+        text="登录"
+        submitting={isSubmitting}
+        onPress={() => void submit()}
+      />
+      <View style={styles.registerLine}>
+        <Text style={[styles.registerText, { color: textColor }]}>还没有账号？</Text>
+        <Text
+          testID="login-register-link"
+          accessibilityRole="link"
+          onPress={() => pushPage(navigation, 'RegisterPage')}
+          style={[styles.registerText, styles.bold, { color: textColor }]}
+        >
+          注册
+        </Text>
+      </View>
     </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20 },
   registerLine: { flexDirection: 'row', justifyContent: 'center' },
   registerText: { fontSize: 14 },
   bold: { fontWeight: '700' },

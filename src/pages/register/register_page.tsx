@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { AppNavigation } from '../../navigators/route_params';
 import { accountRegisterAction, dispatchForResult, useViewModel, type AppStore } from '../../redux';
@@ -8,8 +8,14 @@ import { urlOpener } from '../../services/url_opener';
 import { useTheme } from '../../themes';
 import { sharedConfig } from '../../utilities/config';
 import { Validator } from '../../utilities/validator';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { AccountFormPage, SubmitButton, useAccountSubmit } from '../login/account_form';
+import {
+  AccountFormPage,
+  credentialErrors,
+  EmailField,
+  PasswordField,
+  SubmitButton,
+  useAccountSubmit,
+} from '../login/account_form';
 import { FormTextField } from '../login/form_text_field';
 
 class _ViewModel {
@@ -25,11 +31,7 @@ class _ViewModel {
 }
 
 function validate(name: string, email: string, password: string) {
-  return {
-    name: Validator.name(name),
-    email: Validator.email(email),
-    password: Validator.password(password),
-  };
+  return { name: Validator.name(name), ...credentialErrors(email, password) };
 }
 
 /** Opens a legal page of the web site when the system says it can; nothing otherwise. */
@@ -63,78 +65,63 @@ export function RegisterPage() {
 
   const textColor = theme.textTheme.subtitle1.color;
   return (
-    <AccountFormPage testID="register-page">
-      <CustomAppBar title="注册" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <FormTextField
-          testID="register-name"
-          label="姓名"
-          error={errors.name}
-          value={name}
-          onChangeText={setName}
-          autoFocus
-          autoComplete="name"
-          textContentType="name"
-        />
-        <FormTextField
-          testID="register-email"
-          label="邮箱"
-          error={errors.email}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
-        <FormTextField
-          testID="register-password"
-          label="密码"
-          error={errors.password}
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          maxLength={32}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-        />
-        <Text style={[styles.legal, { color: textColor }]}>
-          注册即表示你同意我们的
-          <Text
-            testID="register-terms"
-            accessibilityRole="link"
-            style={styles.bold}
-            onPress={() => void openLegalPage('/legal/terms')}
-          >
-            服务条款
-          </Text>
-          和
-          <Text
-            testID="register-privacy"
-            accessibilityRole="link"
-            style={styles.bold}
-            onPress={() => void openLegalPage('/legal/privacy')}
-          >
-            隐私政策
-          </Text>
-          。
+    <AccountFormPage testID="register-page" title="注册">
+      <FormTextField
+        testID="register-name"
+        label="姓名"
+        error={errors.name}
+        value={name}
+        onChangeText={setName}
+        autoFocus
+        autoComplete="name"
+        textContentType="name"
+      />
+      <EmailField
+        testID="register-email"
+        error={errors.email}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+      />
+      <PasswordField
+        purpose="new"
+        testID="register-password"
+        error={errors.password}
+        value={password}
+        onChangeText={setPassword}
+      />
+      <Text style={[styles.legal, { color: textColor }]}>
+        注册即表示你同意我们的
+        <Text
+          testID="register-terms"
+          accessibilityRole="link"
+          style={styles.bold}
+          onPress={() => void openLegalPage('/legal/terms')}
+        >
+          服务条款
         </Text>
-        <SubmitButton
-          testID="register-submit"
-          text="注册"
-          submitting={isSubmitting}
-          onPress={() => void submit()}
-        />
-      </ScrollView>
+        和
+        <Text
+          testID="register-privacy"
+          accessibilityRole="link"
+          style={styles.bold}
+          onPress={() => void openLegalPage('/legal/privacy')}
+        >
+          隐私政策
+        </Text>
+        。
+      </Text>
+      <SubmitButton
+        testID="register-submit"
+        text="注册"
+        submitting={isSubmitting}
+        onPress={() => void submit()}
+      />
     </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 20 },
   legal: { marginTop: 12, fontSize: 13, lineHeight: 20 },
   bold: { fontWeight: '700' },
 });
