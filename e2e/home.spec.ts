@@ -77,3 +77,63 @@ test("the browser's back button closes a sheet, then goes back page by page, the
   await page.goBack();
   await expect.poll(() => page.url()).not.toBe(appUrl);
 });
+
+test('every back press goes back one page, also after a reload on a page, and only the home page is left', async ({
+  page,
+}) => {
+  await openApp(page);
+  const routes = () => page.evaluate(() => window.__wordbookApp!.routeNames());
+  /** Taps until the page opens: a tap while the page under it still slides in may miss. */
+  const open = async (target: () => ReturnType<typeof page.getByTestId>, route: string) => {
+    await expect(async () => {
+      if ((await routes()).at(-1) !== route) await target().click({ timeout: 1000 });
+      expect((await routes()).at(-1)).toBe(route);
+    }).toPass();
+  };
+  const back = async (expected: string[]) => {
+    await page.goBack();
+    await expect.poll(routes).toEqual(expected);
+  };
+  const catalogue = () =>
+    page.getByTestId('tab-wordbook').getByTestId('wordbook-list-item').first();
+  const home = page.getByTestId('wordbook-homepage-page');
+  const wordCount = () => home.getByTestId('wordbook-homepage-figure-单词');
+
+  // A reload while a page is open keeps the tab's history as it was.
+  await page.getByRole('tab', { name: '单词本' }).click();
+  await open(catalogue, 'WordbookHomepagePage');
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.waitForFunction(() => window.__wordbookApp != null);
+  await page.getByRole('tab', { name: '单词本' }).click();
+
+  await open(catalogue, 'WordbookHomepagePage');
+  await back(['HomePage']);
+  await open(catalogue, 'WordbookHomepagePage');
+  await expect(home.getByTestId('wordbook-homepage-view-all')).toBeVisible();
+  await open(
+    wordCount,
+    (await home.getByTestId('wordbook-chapter-list-item').count()) > 0
+      ? 'WordbookChaptersPage'
+      : 'WordbookWordsPage',
+  );
+  const list = (await routes()).at(-1)!;
+  await back(['HomePage', 'WordbookHomepagePage']);
+  await open(wordCount, list);
+  if (list === 'WordbookChaptersPage') {
+    const chapter = () =>
+      page.getByTestId('wordbook-chapters-page').getByTestId('wordbook-chapter-list-item').first();
+    await open(chapter, 'WordbookWordsPage');
+    await back(['HomePage', 'WordbookHomepagePage', 'WordbookChaptersPage']);
+    await open(chapter, 'WordbookWordsPage');
+    await back(['HomePage', 'WordbookHomepagePage', 'WordbookChaptersPage']);
+  }
+  await back(['HomePage', 'WordbookHomepagePage']);
+  await back(['HomePage']);
+  await expect(page.getByTestId('tab-wordbook')).toBeVisible();
+
+  // Nothing is left to close: the next press leaves the app.
+  const appUrl = page.url();
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toBe(appUrl);
+});

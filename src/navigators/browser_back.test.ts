@@ -16,6 +16,9 @@ function fakeBrowser() {
   };
   const browser: BrowserWindow = {
     history: {
+      get state() {
+        return entries[index];
+      },
       pushState(state) {
         entries.splice(index + 1, entries.length, state);
         index++;
@@ -129,6 +132,44 @@ it('after a page closed in the app, one press leaves and the forward button does
   await again.tab.forward();
   expect(again.tab.left()).toBe(false);
   expect(again.app.pages).toEqual(['HomePage']);
+});
+
+it('after a reload on a page, the guard that run left goes back like any entry', async () => {
+  const { tab, app: before, dialogs, stop } = setUp();
+  before.push('WordbookHomepagePage');
+  // The reload: the new run starts on the home page, on the entry of the old run's guard.
+  stop();
+  let reloaded!: typeof installBrowserBack;
+  await jest.isolateModulesAsync(async () => {
+    reloaded = (await import('./browser_back')).installBrowserBack;
+  });
+  const app = fakeNavigation();
+  reloaded(app.navigation, dialogs, tab.browser);
+  app.push('WordbookHomepagePage');
+  app.push('WordbookChaptersPage');
+  await tab.back();
+  expect(app.pages).toEqual(['HomePage', 'WordbookHomepagePage']);
+  await tab.back();
+  expect(app.pages).toEqual(['HomePage']);
+  expect(tab.left()).toBe(false);
+  // One press from the home page leaves, past the leftover entries.
+  await tab.back();
+  expect(tab.left()).toBe(true);
+});
+
+it('puts no second guard on top of one already there, also when installed again', async () => {
+  const { tab, app, dialogs, stop } = setUp();
+  app.push('WordbookHomepagePage');
+  stop();
+  const again = installBrowserBack(app.navigation, dialogs, tab.browser);
+  app.push('WordbookChaptersPage');
+  dialogs.showBottomSheet({ actions: [{ text: '分享给朋友' }] });
+  expect(tab.guards()).toBe(1);
+  await tab.back();
+  expect(dialogs.getEntries()).toHaveLength(0);
+  await tab.back();
+  expect(app.pages).toEqual(['HomePage', 'WordbookHomepagePage']);
+  again();
 });
 
 it('stops listening when removed', async () => {

@@ -8,7 +8,11 @@ import type { DialogsController } from '../services/dialogs/dialogs';
 
 /** The part of `window` this needs, so that tests can hand in their own. */
 export interface BrowserWindow {
-  history: { pushState(data: unknown, unused: string, url?: string | null): void; back(): void };
+  history: {
+    readonly state: unknown;
+    pushState(data: unknown, unused: string, url?: string | null): void;
+    back(): void;
+  };
   location: { href: string };
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
   removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
@@ -22,9 +26,15 @@ export interface BackNavigation {
   addListener(type: 'state', listener: () => void): () => void;
 }
 
-const guardState = { appGuard: true };
-const isGuard = (state: unknown) =>
-  typeof state === 'object' && state != null && (state as typeof guardState).appGuard === true;
+// A reload keeps the tab's history: the entry it reloads may be a guard of the run before.
+// Guards carry this run's mark, so such a leftover is an entry to go back from, not the
+// forward button onto one of ours.
+const runMark = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+const guardState = { appGuard: runMark };
+const isOwnGuard = (state: unknown) =>
+  typeof state === 'object' &&
+  state != null &&
+  (state as { appGuard?: unknown }).appGuard === runMark;
 
 /** Starts following the browser's back button; the returned function stops it. */
 export function installBrowserBack(
@@ -32,22 +42,18 @@ export function installBrowserBack(
   dialogs: DialogsController,
   browser: BrowserWindow,
 ): () => void {
-  let armed = false;
   const somethingToClose = () =>
     dialogs.getEntries().length > 0 || (navigation.isReady() && navigation.canGoBack());
+  // Asked of the history itself, not of a flag of our own: a guard already on top is never
+  // pushed again, whoever pushed it.
   const arm = () => {
-    if (armed || !somethingToClose()) return;
-    armed = true;
+    if (isOwnGuard(browser.history.state) || !somethingToClose()) return;
     browser.history.pushState(guardState, '', browser.location.href);
   };
 
   const onPopState = (event: { state: unknown }) => {
     // The forward button onto a guard left behind: it stands again, nothing else happens.
-    if (isGuard(event.state)) {
-      armed = true;
-      return;
-    }
-    armed = false;
+    if (isOwnGuard(event.state)) return;
     const top = dialogs.getEntries().at(-1);
     if (top) {
       // Like the back key: a dialog that may not be dismissed stays, and the page under it too.
@@ -55,7 +61,8 @@ export function installBrowserBack(
     } else if (navigation.isReady() && navigation.canGoBack()) {
       navigation.goBack();
     } else {
-      // The guard was left over from a page closed in the app: this press leaves.
+      // Nothing to close (the guard was left over from a page closed in the app, or from an
+      // earlier run): this press leaves.
       browser.history.back();
       return;
     }
