@@ -97,6 +97,44 @@ describe('DialogHost', () => {
     expect(listeners.size).toBe(0);
   });
 
+  it('on the web Escape closes the top dialog or sheet only, and never one that must stay', async () => {
+    setPlatformForTesting('web');
+    const page = new EventTarget();
+    const escape = async (key = 'Escape') => {
+      const event = Object.assign(new Event('keydown', { cancelable: true }), { key });
+      await act(async () => {
+        page.dispatchEvent(event);
+      });
+      return event.defaultPrevented;
+    };
+    const realDocument = Object.getOwnPropertyDescriptor(globalThis, 'document');
+    Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
+    try {
+      const { controller } = await setUp();
+      // No dialog: Escape is left to the page.
+      expect(await escape()).toBe(false);
+      await act(async () => {
+        controller.showAlert({ title: '请稍等', actions: [], barrierDismissible: false });
+        controller.showAlert({ title: '确定吗？', actions: [{ text: '确定' }] });
+        controller.showBottomSheet({ actions: [{ text: '分享给朋友' }] });
+      });
+      const shown = () => controller.getEntries().map((entry) => entry.kind);
+      expect(await escape('Enter')).toBe(false);
+      expect(shown()).toEqual(['alert', 'alert', 'sheet']);
+      expect(await escape()).toBe(true);
+      expect(shown()).toEqual(['alert', 'alert']);
+      await escape();
+      expect(controller.getEntries().map((entry) => entry.options.title)).toEqual(['请稍等']);
+      await escape();
+      await escape();
+      expect(shown()).toEqual(['alert']);
+      expect(screen.getByTestId('dialog')).toHaveTextContent('请稍等');
+    } finally {
+      if (realDocument) Object.defineProperty(globalThis, 'document', realDocument);
+      else delete (globalThis as { document?: unknown }).document;
+    }
+  });
+
   it('runs an action once however often it is pressed', async () => {
     const { controller } = await setUp();
     const onPress = jest.fn();

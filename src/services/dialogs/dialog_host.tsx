@@ -34,6 +34,14 @@ export function DialogHost({ controller = dialogsController }: DialogHostProps) 
     return () => subscription.remove();
   }, [controller, shown]);
 
+  useEffect(() => {
+    if (!shown || platformCapabilities().os !== 'web') return undefined;
+    return listenForEscape(globalThis.document, () => {
+      const top = controller.getEntries().at(-1);
+      if (top) controller.dismissByBarrier(top.id);
+    });
+  }, [controller, shown]);
+
   if (!shown) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none">
@@ -54,6 +62,26 @@ export function DialogHost({ controller = dialogsController }: DialogHostProps) 
       ))}
     </View>
   );
+}
+
+interface KeyEvents {
+  addEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void): void;
+  removeEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void): void;
+}
+
+/**
+ * On a desktop Escape stands for the back key while a dialog shows: it closes the top one when
+ * that may be dismissed, and goes no further (a page under it stays).
+ */
+function listenForEscape(target: KeyEvents | undefined, closeTop: () => void): () => void {
+  if (target == null) return () => undefined;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+    event.preventDefault();
+    closeTop();
+  };
+  target.addEventListener('keydown', onKeyDown);
+  return () => target.removeEventListener('keydown', onKeyDown);
 }
 
 function Alert({
