@@ -7,9 +7,7 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import {
-  lazy,
   memo,
-  Suspense,
   useEffect,
   useMemo,
   useState,
@@ -33,6 +31,7 @@ import { ProgressOverlayHost } from '../services/progress_overlay';
 import { ThemeContext, themeDataFor, type ThemeData } from '../themes';
 import { sharedConfig } from '../utilities/config';
 import { installBrowserBack, type BrowserWindow } from './browser_back';
+import { lazyPage } from './lazy_page';
 import { routeOptions } from './fade_in_page_route';
 import { GestureRoot } from './gesture_root';
 import type { PageName, PageProps, RootStackParamList, RouteFlags } from './route_params';
@@ -86,15 +85,13 @@ function asScreen<Name extends PageName>(Page: ComponentType<PageProps<Name>>) {
         fadeIn: _fade,
         ...props
       } = (route.params ?? {}) as RouteFlags & PageProps<Name>;
-      // A page still loading draws nothing for that frame. On the web the stack lets the
-      // focused card grow with its content and scrolls the document; pinning the page to the
-      // card keeps lists scrolling (and loading and virtualising) themselves.
+      // On the web the stack lets the focused card grow with its content and scrolls the
+      // document; pinning the page to the card keeps lists scrolling (and loading and
+      // virtualising) themselves.
       return (
         <View style={styles.fill}>
           <View style={StyleSheet.absoluteFill}>
-            <Suspense fallback={null}>
-              <Page {...(props as PageProps<Name>)} />
-            </Suspense>
+            <Page {...(props as PageProps<Name>)} />
           </View>
         </View>
       );
@@ -104,147 +101,118 @@ function asScreen<Name extends PageName>(Page: ComponentType<PageProps<Name>>) {
   return memo(Screen);
 }
 
-// Every page off the start path is its own chunk of the web export, fetched when first opened.
+// Every page off the start path is its own chunk of the web export, fetched when first opened
+// (and fetched again when that failed and the learner asks for it).
 const screens = {
   BootstrapPage: asScreen<'BootstrapPage'>(BootstrapPage),
   HomePage: asScreen<'HomePage'>(HomePage),
   TranslatePage: asScreen<'TranslatePage'>(
-    lazy(() =>
-      import('../pages/translate/translate_page').then((m) => ({ default: m.TranslatePage })),
-    ),
+    lazyPage(() => import('../pages/translate/translate_page').then((m) => m.TranslatePage)),
   ),
   WordbookHomepagePage: asScreen<'WordbookHomepagePage'>(
-    lazy(() =>
-      import('../pages/wordbook_homepage/wordbook_homepage_page').then((m) => ({
-        default: m.WordbookHomepagePage,
-      })),
+    lazyPage(() =>
+      import('../pages/wordbook_homepage/wordbook_homepage_page').then(
+        (m) => m.WordbookHomepagePage,
+      ),
     ),
   ),
   LoginPage: asScreen<'LoginPage'>(
-    lazy(() => import('../pages/login/login_page').then((m) => ({ default: m.LoginPage }))),
+    lazyPage(() => import('../pages/login/login_page').then((m) => m.LoginPage)),
   ),
   WordbookLearnPage: asScreen<'WordbookLearnPage'>(
-    lazy(() =>
-      import('../pages/wordbook_learn/wordbook_learn_page').then((m) => ({
-        default: m.WordbookLearnPage,
-      })),
+    lazyPage(() =>
+      import('../pages/wordbook_learn/wordbook_learn_page').then((m) => m.WordbookLearnPage),
     ),
   ),
   StudyPlanDailyReportPage: asScreen<'StudyPlanDailyReportPage'>(
-    lazy(() =>
-      import('../pages/study_plan_daily_report/study_plan_daily_report_page').then((m) => ({
-        default: m.StudyPlanDailyReportPage,
-      })),
+    lazyPage(() =>
+      import('../pages/study_plan_daily_report/study_plan_daily_report_page').then(
+        (m) => m.StudyPlanDailyReportPage,
+      ),
     ),
   ),
   StudyPlanReportPage: asScreen<'StudyPlanReportPage'>(
-    lazy(() =>
-      import('../pages/study_plan_report/study_plan_report_page').then((m) => ({
-        default: m.StudyPlanReportPage,
-      })),
+    lazyPage(() =>
+      import('../pages/study_plan_report/study_plan_report_page').then(
+        (m) => m.StudyPlanReportPage,
+      ),
     ),
   ),
   UserStudyPlansPage: asScreen<'UserStudyPlansPage'>(
-    lazy(() =>
-      import('../pages/user_study_plans/user_study_plans_page').then((m) => ({
-        default: m.UserStudyPlansPage,
-      })),
+    lazyPage(() =>
+      import('../pages/user_study_plans/user_study_plans_page').then((m) => m.UserStudyPlansPage),
     ),
   ),
   IssueNewPage: asScreen<'IssueNewPage'>(
-    lazy(() =>
-      import('../pages/issue_new/issue_new_page').then((m) => ({ default: m.IssueNewPage })),
-    ),
+    lazyPage(() => import('../pages/issue_new/issue_new_page').then((m) => m.IssueNewPage)),
   ),
   RegisterPage: asScreen<'RegisterPage'>(
-    lazy(() =>
-      import('../pages/register/register_page').then((m) => ({ default: m.RegisterPage })),
-    ),
+    lazyPage(() => import('../pages/register/register_page').then((m) => m.RegisterPage)),
   ),
   WordbookChaptersPage: asScreen<'WordbookChaptersPage'>(
-    lazy(() =>
-      import('../pages/wordbook_chapters/wordbook_chapters_page').then((m) => ({
-        default: m.WordbookChaptersPage,
-      })),
+    lazyPage(() =>
+      import('../pages/wordbook_chapters/wordbook_chapters_page').then(
+        (m) => m.WordbookChaptersPage,
+      ),
     ),
   ),
   WordbookWordsPage: asScreen<'WordbookWordsPage'>(
-    lazy(() =>
-      import('../pages/wordbook_words/wordbook_words_page').then((m) => ({
-        default: m.WordbookWordsPage,
-      })),
+    lazyPage(() =>
+      import('../pages/wordbook_words/wordbook_words_page').then((m) => m.WordbookWordsPage),
     ),
   ),
   WordbookDifficultyLevelPage: asScreen<'WordbookDifficultyLevelPage'>(
-    lazy(() =>
-      import('../pages/wordbook_difficulty_level/wordbook_difficulty_level_page').then((m) => ({
-        default: m.WordbookDifficultyLevelPage,
-      })),
+    lazyPage(() =>
+      import('../pages/wordbook_difficulty_level/wordbook_difficulty_level_page').then(
+        (m) => m.WordbookDifficultyLevelPage,
+      ),
     ),
   ),
   WordbookDetailPage: asScreen<'WordbookDetailPage'>(
-    lazy(() =>
-      import('../pages/wordbook_detail/wordbook_detail_page').then((m) => ({
-        default: m.WordbookDetailPage,
-      })),
+    lazyPage(() =>
+      import('../pages/wordbook_detail/wordbook_detail_page').then((m) => m.WordbookDetailPage),
     ),
   ),
   UserWordbooksPage: asScreen<'UserWordbooksPage'>(
-    lazy(() =>
-      import('../pages/user_wordbooks/user_wordbooks_page').then((m) => ({
-        default: m.UserWordbooksPage,
-      })),
+    lazyPage(() =>
+      import('../pages/user_wordbooks/user_wordbooks_page').then((m) => m.UserWordbooksPage),
     ),
   ),
   UserFavoritesPage: asScreen<'UserFavoritesPage'>(
-    lazy(() =>
-      import('../pages/user_favorites/user_favorites_page').then((m) => ({
-        default: m.UserFavoritesPage,
-      })),
+    lazyPage(() =>
+      import('../pages/user_favorites/user_favorites_page').then((m) => m.UserFavoritesPage),
     ),
   ),
   SettingsPage: asScreen<'SettingsPage'>(
-    lazy(() =>
-      import('../pages/settings/settings_page').then((m) => ({ default: m.SettingsPage })),
-    ),
+    lazyPage(() => import('../pages/settings/settings_page').then((m) => m.SettingsPage)),
   ),
   AccountProfilePage: asScreen<'AccountProfilePage'>(
-    lazy(() =>
-      import('../pages/account_profile/account_profile_page').then((m) => ({
-        default: m.AccountProfilePage,
-      })),
+    lazyPage(() =>
+      import('../pages/account_profile/account_profile_page').then((m) => m.AccountProfilePage),
     ),
   ),
   ProfileEditNamePage: asScreen<'ProfileEditNamePage'>(
-    lazy(() =>
-      import('../pages/profile_edit/profile_edit_name_page').then((m) => ({
-        default: m.ProfileEditNamePage,
-      })),
+    lazyPage(() =>
+      import('../pages/profile_edit/profile_edit_name_page').then((m) => m.ProfileEditNamePage),
     ),
   ),
   ProfileEditGenderPage: asScreen<'ProfileEditGenderPage'>(
-    lazy(() =>
-      import('../pages/profile_edit/profile_edit_gender_page').then((m) => ({
-        default: m.ProfileEditGenderPage,
-      })),
+    lazyPage(() =>
+      import('../pages/profile_edit/profile_edit_gender_page').then((m) => m.ProfileEditGenderPage),
     ),
   ),
   AccountSecurityPage: asScreen<'AccountSecurityPage'>(
-    lazy(() =>
-      import('../pages/account_security/account_security_page').then((m) => ({
-        default: m.AccountSecurityPage,
-      })),
+    lazyPage(() =>
+      import('../pages/account_security/account_security_page').then((m) => m.AccountSecurityPage),
     ),
   ),
   ChangePasswordPage: asScreen<'ChangePasswordPage'>(
-    lazy(() =>
-      import('../pages/account_security/change_password_page').then((m) => ({
-        default: m.ChangePasswordPage,
-      })),
+    lazyPage(() =>
+      import('../pages/account_security/change_password_page').then((m) => m.ChangePasswordPage),
     ),
   ),
   AboutUsPage: asScreen<'AboutUsPage'>(
-    lazy(() => import('../pages/about_us/about_us_page').then((m) => ({ default: m.AboutUsPage }))),
+    lazyPage(() => import('../pages/about_us/about_us_page').then((m) => m.AboutUsPage)),
   ),
 } satisfies Record<PageName, ComponentType<never>>;
 

@@ -1,0 +1,63 @@
+import 'react-native-gesture-handler/jestSetup';
+import '../pages/home/testing/stand_in_home_tabs';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderWithApp, routeNames } from './render_app_for_testing';
+import { pushPage } from './route_params';
+
+// The page's chunk can't be fetched until the test says so; each fetch asks again.
+let mockOffline = true;
+const mockFetches = jest.fn();
+jest.mock('../pages/about_us/about_us_page', () => {
+  mockFetches();
+  if (mockOffline) throw new Error('Loading module about_us_page failed.');
+  return jest.requireActual('../pages/about_us/about_us_page');
+});
+
+beforeEach(() => {
+  // React reports the error it caught; the page's own view is what counts here.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** iOS: a drag past the top that bounces the list 80 down, then released. */
+async function pullDown() {
+  const list = screen.getByTestId('page-load-failure-scroll');
+  const at = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 750, height: 400 },
+      layoutMeasurement: { width: 750, height: 1200 },
+    },
+  });
+  await fireEvent(list, 'scrollBeginDrag', at(0));
+  await fireEvent.scroll(list, at(-80));
+  await fireEvent(list, 'scrollEndDrag', at(-80));
+}
+
+it('a page whose code fails to load shows its bar and the error, and loads on a retry', async () => {
+  await renderWithApp({ open: (navigation) => pushPage(navigation, 'AboutUsPage') });
+  const failure = await screen.findByTestId('page-load-failure');
+  expect(within(failure).getByText('发生错误')).toBeTruthy();
+  expect(within(failure).getByTestId('custom-back-button')).toBeTruthy();
+  // The rest of the app stands.
+  expect(screen.getByTestId('home-page', { includeHiddenElements: true })).toBeTruthy();
+  expect(routeNames()).toEqual(['HomePage', 'AboutUsPage']);
+  expect(mockFetches).toHaveBeenCalledTimes(1);
+
+  // Still offline: a tap fetches once more and fails again.
+  await fireEvent.press(screen.getByTestId('page-load-retry'));
+  await waitFor(() => expect(mockFetches).toHaveBeenCalledTimes(2));
+  expect(await screen.findByText('发生错误')).toBeTruthy();
+
+  // Back online: a pull-down loads the page in place of the error.
+  mockOffline = false;
+  // The layout's own first load, 200 ms after it appears, is no retry.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+  expect(mockFetches).toHaveBeenCalledTimes(2);
+  await pullDown();
+  expect(await screen.findByTestId('about-us-page')).toBeTruthy();
+  expect(screen.queryByTestId('page-load-failure')).toBeNull();
+  expect(mockFetches).toHaveBeenCalledTimes(3);
+});
