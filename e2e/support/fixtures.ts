@@ -13,6 +13,9 @@ const configuredApi = (
   }
 ).apiUrl.replace(/\/+$/, '');
 
+/** Whether the app's request goes to its API (the address in its configuration). */
+export const isApiRequest = (url: URL) => url.href.startsWith(configuredApi + '/');
+
 declare global {
   interface Window {
     __wordbookApp?: TestHooks;
@@ -25,13 +28,10 @@ export const test = base.extend({
     // A fresh database for every journey.
     const reset = await testHook(request, 'reset');
     expect(reset.ok()).toBe(true);
-    await page.route(
-      (url) => url.href.startsWith(configuredApi + '/'),
-      async (route) => {
-        const url = api + route.request().url().slice(configuredApi.length);
-        await route.fulfill({ response: await route.fetch({ url }) });
-      },
-    );
+    await page.route(isApiRequest, async (route) => {
+      const url = api + route.request().url().slice(configuredApi.length);
+      await route.fulfill({ response: await route.fetch({ url }) });
+    });
     // An uncaught error in the app fails the journey even when the screen looks right.
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));

@@ -115,6 +115,20 @@ function recordOverlay(): string[] {
   return seen;
 }
 
+/** iOS: a drag past the top that bounces the list 80 down, then released. */
+async function pullDown(list: ReturnType<typeof screen.getByTestId>) {
+  const at = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 750, height: 2000 },
+      layoutMeasurement: { width: 750, height: 1200 },
+    },
+  });
+  await fireEvent(list, 'scrollBeginDrag', at(0));
+  await fireEvent.scroll(list, at(-80));
+  await fireEvent(list, 'scrollEndDrag', at(-80));
+}
+
 async function pump(until: () => boolean) {
   for (let i = 0; i < 2000 && !until(); i++) {
     await act(async () => {
@@ -241,13 +255,34 @@ describe('WordbookHomepagePage', () => {
     expect(body().getByText('没有找到数据')).toBeTruthy();
   });
 
-  it('after a failed load keeps loading, asks for no snapshot and answers the figures with a notice', async () => {
-    ctx.api.on('GET', '/wordbooks/3', failure(500, '服务器错误'));
+  it('after a failed first load shows the error and answers the figures with a notice; a pull-down loads the preview', async () => {
+    const hold = () => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      return { held, release };
+    };
+    const [first, retry] = [hold(), hold()];
+    ctx.api.on(
+      'GET',
+      '/wordbooks/3',
+      async (_request, response) => {
+        await first.held;
+        sendJson(response, 500, { message: '服务器错误' });
+      },
+      async (_request, response) => {
+        await retry.held;
+        sendJson(response, 200, { data: wordbookJson() });
+      },
+    );
+    ctx.api.on('GET', '/wordbooks/3/snapshots/5', data(snapshotJson({ words: words(3) })));
     await open(given());
-    await waitFor(() => expect(screen.queryByTestId('pull-to-refresh-corner-spinner')).toBeNull());
+    const indicator = () => body().getByTestId('empty-state-indicator');
+    // Until the load has failed the spinner shows, not the error.
+    await waitFor(() => expect(ctx.api.log).toHaveLength(1));
+    expect(indicator()).not.toHaveTextContent('发生错误');
+    first.release();
+    await waitFor(() => expect(indicator()).toHaveTextContent('发生错误'));
     expect(ctx.api.log).toEqual(['GET /wordbooks/3?include']);
-    expect(body().getByTestId('empty-state-indicator')).toBeTruthy();
-    expect(body().queryByText('没有找到数据')).toBeNull();
 
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     for (const name of ['单词', '难度']) {
@@ -263,6 +298,15 @@ describe('WordbookHomepagePage', () => {
       expect(overlay().visible).toBe(false);
     }
     expect(topRoute()?.name).toBe('WordbookHomepagePage');
+    jest.useRealTimers();
+
+    await pullDown(screen.getByTestId('wordbook-homepage-scroll'));
+    await waitFor(() => expect(ctx.api.log).toHaveLength(2));
+    // The retry runs: the spinner again.
+    expect(indicator()).not.toHaveTextContent('发生错误');
+    retry.release();
+    await waitFor(() => expect(body().getAllByTestId('wordbook-word-list-item')).toHaveLength(3));
+    expect(ctx.api.log).toEqual(['GET /wordbooks/3?include', ...loadLog]);
   });
 
   it('opens the chapters, the words and the difficulty page from the snapshot', async () => {

@@ -178,10 +178,20 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
   );
   const running = useRef({ wantLearn: false, favorite: false });
 
+  // Whether a load runs, and whether the last one to end failed: with no snapshot stored the
+  // body then shows the error instead of a spinner that would never end.
+  const [loads, setLoads] = useState({ running: 0, failed: false });
   const load = useCallback(async (): Promise<void> => {
-    const fetched = await latest.current.getWordbook(wordbook);
-    // Without a snapshot there is nothing to ask for.
-    if (fetched?.lastSnapshotId != null) await latest.current.getWordbookSnapshot(fetched);
+    setLoads((l) => ({ ...l, running: l.running + 1 }));
+    try {
+      const fetched = await latest.current.getWordbook(wordbook);
+      // Without a snapshot there is nothing to ask for.
+      if (fetched?.lastSnapshotId != null) await latest.current.getWordbookSnapshot(fetched);
+      setLoads((l) => ({ running: l.running - 1, failed: false }));
+    } catch (error) {
+      setLoads((l) => ({ running: l.running - 1, failed: true }));
+      throw error;
+    }
   }, [latest, wordbook]);
 
   const onLoadData = useCallback(
@@ -384,11 +394,14 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
   const _buildListBody = (): ReactNode => {
     const content = snapshot?.content ?? null;
     if (snapshot == null || content == null) {
-      // A wordbook that was never snapshotted has nothing to wait for.
+      // A wordbook that was never snapshotted has nothing to wait for; one whose load failed
+      // waits for a pull-down.
       const mode =
         snapshot == null && shown.lastSnapshotId == null
           ? EmptyStateIndicatorMode.empty
-          : EmptyStateIndicatorMode.loading;
+          : loads.running === 0 && loads.failed
+            ? EmptyStateIndicatorMode.error
+            : EmptyStateIndicatorMode.loading;
       return <EmptyStateIndicator mode={mode} />;
     }
     const viewAll = (count: number) => (
