@@ -13,6 +13,7 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
+  type ReactNode,
 } from 'react';
 import { Dimensions, LogBox, Platform, StyleSheet, View } from 'react-native';
 import {
@@ -28,8 +29,15 @@ import { VisibilityScope } from '../redux/visibility';
 import { DialogHost, dialogsController } from '../services/dialogs';
 import { platformCapabilities } from '../services/platform_capabilities';
 import { ProgressOverlayHost } from '../services/progress_overlay';
-import { ThemeContext, themeDataFor, type ThemeData } from '../themes';
+import {
+  showFocusRing,
+  ThemeContext,
+  themeDataFor,
+  type FocusRingDocument,
+  type ThemeData,
+} from '../themes';
 import { sharedConfig } from '../utilities/config';
+import { appColumnMaxWidth } from '../widgets/app_width';
 import { installBrowserBack, type BrowserWindow } from './browser_back';
 import { lazyPage } from './lazy_page';
 import { routeOptions } from './fade_in_page_route';
@@ -238,63 +246,90 @@ function AppView() {
   const themeData = useMemo(() => themeDataFor(theme), [theme]);
   const navigationTheme = useMemo(() => navigationThemeFor(themeData), [themeData]);
   const [backSwipes] = useState(() => new BackSwipes());
+  const web = platformCapabilities().os === 'web';
   useEffect(() => {
     const browser = (globalThis as { window?: Partial<BrowserWindow> }).window;
-    if (platformCapabilities().os !== 'web' || typeof browser?.history?.pushState !== 'function') {
-      return undefined;
-    }
+    if (!web || typeof browser?.history?.pushState !== 'function') return undefined;
     return installBrowserBack(navigationRef, dialogsController, browser as BrowserWindow);
-  }, []);
+  }, [web]);
+  useEffect(() => {
+    const page = (globalThis as { document?: FocusRingDocument }).document;
+    if (web && page != null) showFocusRing(page, themeData.focusRingColor);
+  }, [web, themeData]);
   return (
     <ThemeContext.Provider value={themeData}>
       <StatusBar style={themeData.appBarTheme.statusBarStyle} />
-      <BackSwipesContext.Provider value={backSwipes}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={documentTitle}
-        >
-          <Stack.Navigator
-            initialRouteName="BootstrapPage"
-            screenOptions={screenOptions}
-            screenListeners={backSwipes.screenListeners}
+      <AppColumn web={web} background={themeData.scaffoldBackgroundColor}>
+        <BackSwipesContext.Provider value={backSwipes}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={documentTitle}
           >
-            <Stack.Screen name="BootstrapPage" component={screens.BootstrapPage} />
-            <Stack.Screen name="HomePage" component={screens.HomePage} />
-            <Stack.Screen name="TranslatePage" component={screens.TranslatePage} />
-            <Stack.Screen name="WordbookHomepagePage" component={screens.WordbookHomepagePage} />
-            <Stack.Screen name="LoginPage" component={screens.LoginPage} />
-            <Stack.Screen name="WordbookLearnPage" component={screens.WordbookLearnPage} />
-            <Stack.Screen
-              name="StudyPlanDailyReportPage"
-              component={screens.StudyPlanDailyReportPage}
-            />
-            <Stack.Screen name="StudyPlanReportPage" component={screens.StudyPlanReportPage} />
-            <Stack.Screen name="UserStudyPlansPage" component={screens.UserStudyPlansPage} />
-            <Stack.Screen name="IssueNewPage" component={screens.IssueNewPage} />
-            <Stack.Screen name="RegisterPage" component={screens.RegisterPage} />
-            <Stack.Screen name="WordbookChaptersPage" component={screens.WordbookChaptersPage} />
-            <Stack.Screen name="WordbookWordsPage" component={screens.WordbookWordsPage} />
-            <Stack.Screen
-              name="WordbookDifficultyLevelPage"
-              component={screens.WordbookDifficultyLevelPage}
-            />
-            <Stack.Screen name="WordbookDetailPage" component={screens.WordbookDetailPage} />
-            <Stack.Screen name="UserWordbooksPage" component={screens.UserWordbooksPage} />
-            <Stack.Screen name="UserFavoritesPage" component={screens.UserFavoritesPage} />
-            <Stack.Screen name="SettingsPage" component={screens.SettingsPage} />
-            <Stack.Screen name="AccountProfilePage" component={screens.AccountProfilePage} />
-            <Stack.Screen name="ProfileEditNamePage" component={screens.ProfileEditNamePage} />
-            <Stack.Screen name="ProfileEditGenderPage" component={screens.ProfileEditGenderPage} />
-            <Stack.Screen name="AccountSecurityPage" component={screens.AccountSecurityPage} />
-            <Stack.Screen name="ChangePasswordPage" component={screens.ChangePasswordPage} />
-            <Stack.Screen name="AboutUsPage" component={screens.AboutUsPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </BackSwipesContext.Provider>
-      <DialogHost />
-      <ProgressOverlayHost />
+            <Stack.Navigator
+              initialRouteName="BootstrapPage"
+              screenOptions={screenOptions}
+              screenListeners={backSwipes.screenListeners}
+            >
+              <Stack.Screen name="BootstrapPage" component={screens.BootstrapPage} />
+              <Stack.Screen name="HomePage" component={screens.HomePage} />
+              <Stack.Screen name="TranslatePage" component={screens.TranslatePage} />
+              <Stack.Screen name="WordbookHomepagePage" component={screens.WordbookHomepagePage} />
+              <Stack.Screen name="LoginPage" component={screens.LoginPage} />
+              <Stack.Screen name="WordbookLearnPage" component={screens.WordbookLearnPage} />
+              <Stack.Screen
+                name="StudyPlanDailyReportPage"
+                component={screens.StudyPlanDailyReportPage}
+              />
+              <Stack.Screen name="StudyPlanReportPage" component={screens.StudyPlanReportPage} />
+              <Stack.Screen name="UserStudyPlansPage" component={screens.UserStudyPlansPage} />
+              <Stack.Screen name="IssueNewPage" component={screens.IssueNewPage} />
+              <Stack.Screen name="RegisterPage" component={screens.RegisterPage} />
+              <Stack.Screen name="WordbookChaptersPage" component={screens.WordbookChaptersPage} />
+              <Stack.Screen name="WordbookWordsPage" component={screens.WordbookWordsPage} />
+              <Stack.Screen
+                name="WordbookDifficultyLevelPage"
+                component={screens.WordbookDifficultyLevelPage}
+              />
+              <Stack.Screen name="WordbookDetailPage" component={screens.WordbookDetailPage} />
+              <Stack.Screen name="UserWordbooksPage" component={screens.UserWordbooksPage} />
+              <Stack.Screen name="UserFavoritesPage" component={screens.UserFavoritesPage} />
+              <Stack.Screen name="SettingsPage" component={screens.SettingsPage} />
+              <Stack.Screen name="AccountProfilePage" component={screens.AccountProfilePage} />
+              <Stack.Screen name="ProfileEditNamePage" component={screens.ProfileEditNamePage} />
+              <Stack.Screen
+                name="ProfileEditGenderPage"
+                component={screens.ProfileEditGenderPage}
+              />
+              <Stack.Screen name="AccountSecurityPage" component={screens.AccountSecurityPage} />
+              <Stack.Screen name="ChangePasswordPage" component={screens.ChangePasswordPage} />
+              <Stack.Screen name="AboutUsPage" component={screens.AboutUsPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BackSwipesContext.Provider>
+        <DialogHost />
+        <ProgressOverlayHost />
+      </AppColumn>
     </ThemeContext.Provider>
+  );
+}
+
+/** In a window wider than a phone the app keeps a phone's width, centred on the page. */
+function AppColumn({
+  web,
+  background,
+  children,
+}: {
+  web: boolean;
+  background: string;
+  children: ReactNode;
+}) {
+  return (
+    <View testID="app-window" style={[styles.fill, { backgroundColor: background }]}>
+      <View testID="app-column" style={[styles.column, web && styles.webColumn]}>
+        {children}
+      </View>
+    </View>
   );
 }
 
@@ -320,4 +355,6 @@ export function AppNavigator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  column: { flex: 1, width: '100%', alignSelf: 'center', overflow: 'hidden' },
+  webColumn: { maxWidth: appColumnMaxWidth },
 });

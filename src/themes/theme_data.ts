@@ -82,4 +82,6 @@ export interface ThemeData {
   inputDecorationTheme: InputDecorationTheme;
   textTheme: ThemeTextStyles;
   colorScheme: ColorScheme;
+  /** The ring around what has the keyboard focus (browser only). */
+  focusRingColor: string;
 }

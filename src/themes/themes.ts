@@ -79,6 +79,8 @@ function buildDayTheme(): ThemeData {
     inputDecorationTheme: inputDecorationTheme(),
     textTheme: textTheme('#000000CC'),
     colorScheme: lightColorScheme(),
+    // The scheme's deep variant: plain on white and grey, and still seen on a brand-colour fill.
+    focusRingColor: '#3700B3FF',
   };
 }
 
@@ -103,6 +105,8 @@ function buildNightTheme(): ThemeData {
     inputDecorationTheme: inputDecorationTheme(),
     textTheme: textTheme('#FFFFFFCC'),
     colorScheme: lightColorScheme(),
+    // The night bar's icon colour: plain on the dark surfaces and on a brand-colour fill.
+    focusRingColor: '#FFFFFFFF',
   };
 }
 

@@ -10,3 +10,4 @@ export * from './list_section';
 export * from './search_view';
 export * from './custom_avatar';
 export { CustomImage, type CustomImageFit, type CustomImageProps } from './custom_image';
+export * from './app_width';

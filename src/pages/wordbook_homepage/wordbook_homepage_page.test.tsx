@@ -329,33 +329,38 @@ describe('WordbookHomepagePage', () => {
     expect(topRoute()?.params).toMatchObject({ fullscreenDialog: true });
   });
 
-  it('sizes the cover from the screen and turns the bar opaque as the list scrolls', async () => {
-    scriptLoad(wordbookJson(), { words: words(1) });
-    await open(given());
-    // jest's window is 750 wide with no insets: H = 540, the cover 400, opaque from 484.
-    expect(
-      StyleSheet.flatten(screen.getByTestId('wordbook-homepage-cover').props.style),
-    ).toMatchObject({
-      height: 400,
-      width: 750,
-    });
-    const background = () =>
-      StyleSheet.flatten(screen.getByTestId('wordbook-homepage-app-bar-background').props.style);
-    const scroll = async (y: number) =>
-      fireEvent.scroll(screen.getByTestId('wordbook-homepage-scroll'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 750, height: 2000 },
-          layoutMeasurement: { width: 750, height: 1200 },
-        },
-      });
-    expect(background().opacity).toBe(0);
-    await scroll(242);
-    expect(background().opacity).toBeCloseTo(0.5, 6);
-    expect(background().borderBottomWidth).toBeUndefined();
-    await scroll(484);
-    expect(background().opacity).toBe(1);
-  });
+  it.each([
+    // jest's window is 750 wide with no insets. On a phone: H = 540, the cover 400, opaque
+    // from 484. In the browser the app is a column 480 wide: H = 345.6, opaque from 289.6.
+    ['android', 750, 400, 484],
+    ['web', 480, 345.6, 289.6],
+  ])(
+    'on %s sizes the cover from a width of %p and turns the bar opaque as the list scrolls',
+    async (os, width, height, opaqueFrom) => {
+      setPlatformForTesting(os);
+      scriptLoad(wordbookJson(), { words: words(1) });
+      await open(given());
+      const cover = StyleSheet.flatten(screen.getByTestId('wordbook-homepage-cover').props.style);
+      expect(cover.width).toBe(width);
+      expect(cover.height).toBeCloseTo(height, 6);
+      const background = () =>
+        StyleSheet.flatten(screen.getByTestId('wordbook-homepage-app-bar-background').props.style);
+      const scroll = async (y: number) =>
+        fireEvent.scroll(screen.getByTestId('wordbook-homepage-scroll'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width, height: 2000 },
+            layoutMeasurement: { width, height: 1200 },
+          },
+        });
+      expect(background().opacity).toBe(0);
+      await scroll(opaqueFrom / 2);
+      expect(background().opacity).toBeCloseTo(0.5, 6);
+      expect(background().borderBottomWidth).toBeUndefined();
+      await scroll(opaqueFrom);
+      expect(background().opacity).toBe(1);
+    },
+  );
 });
 
 describe('WordbookHomepagePage actions', () => {

@@ -9,7 +9,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -51,6 +50,7 @@ import { IndentedDivider, WordbookWordListItem } from '../../views/wordbook_word
 import { CustomBackButton, iconButtonStyles } from '../../widgets/custom_back_button';
 import { CustomImage } from '../../widgets/custom_image';
 import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../../widgets/empty_state_indicator';
+import { useAppWidth } from '../../widgets/app_width';
 import { appImages } from '../../widgets/images';
 import { WordbookLearnPageMode } from '../wordbook_learn/wordbook_learn_page_mode';
 import {
@@ -159,7 +159,7 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const viewModel = useViewModel(fromStore);
   const [_appBarOpacity, setAppBarOpacity] = useState(0);
   const shown = viewModel.resolveWordbook(wordbook);
