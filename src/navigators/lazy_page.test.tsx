@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderWithApp, routeNames } from './render_app_for_testing';
 import { pushPage } from './route_params';
+import { pullDownToRefresh } from '../views/pull_to_refresh_layout/testing';
 
 // The page's chunk can't be fetched until the test says so; each fetch asks again.
 let mockOffline = true;
@@ -20,21 +21,6 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-/** iOS: a drag past the top that bounces the list 80 down, then released. */
-async function pullDown() {
-  const list = screen.getByTestId('page-load-failure-scroll');
-  const at = (y: number) => ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 750, height: 400 },
-      layoutMeasurement: { width: 750, height: 1200 },
-    },
-  });
-  await fireEvent(list, 'scrollBeginDrag', at(0));
-  await fireEvent.scroll(list, at(-80));
-  await fireEvent(list, 'scrollEndDrag', at(-80));
-}
 
 it('a page whose code fails to load shows its bar and the error, and loads on a retry', async () => {
   await renderWithApp({ open: (navigation) => pushPage(navigation, 'AboutUsPage') });
@@ -56,7 +42,7 @@ it('a page whose code fails to load shows its bar and the error, and loads on a 
   // The layout's own first load, 200 ms after it appears, is no retry.
   await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
   expect(mockFetches).toHaveBeenCalledTimes(2);
-  await pullDown();
+  await pullDownToRefresh(screen.getByTestId('page-load-failure-scroll'));
   expect(await screen.findByTestId('about-us-page')).toBeTruthy();
   expect(screen.queryByTestId('page-load-failure')).toBeNull();
   expect(mockFetches).toHaveBeenCalledTimes(3);

@@ -33,6 +33,7 @@ import {
   viewAllText,
 } from './wordbook_homepage_geometry';
 import { wordbookShareText } from './wordbook_homepage_page';
+import { pullDownToRefresh } from '../../views/pull_to_refresh_layout/testing';
 
 const ctx = scriptedApiForEachTest();
 
@@ -113,20 +114,6 @@ function recordOverlay(): string[] {
     if (seen[seen.length - 1] !== entry) seen.push(entry);
   });
   return seen;
-}
-
-/** iOS: a drag past the top that bounces the list 80 down, then released. */
-async function pullDown(list: ReturnType<typeof screen.getByTestId>) {
-  const at = (y: number) => ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 750, height: 2000 },
-      layoutMeasurement: { width: 750, height: 1200 },
-    },
-  });
-  await fireEvent(list, 'scrollBeginDrag', at(0));
-  await fireEvent.scroll(list, at(-80));
-  await fireEvent(list, 'scrollEndDrag', at(-80));
 }
 
 async function pump(until: () => boolean) {
@@ -300,7 +287,7 @@ describe('WordbookHomepagePage', () => {
     expect(topRoute()?.name).toBe('WordbookHomepagePage');
     jest.useRealTimers();
 
-    await pullDown(screen.getByTestId('wordbook-homepage-scroll'));
+    await pullDownToRefresh(screen.getByTestId('wordbook-homepage-scroll'));
     await waitFor(() => expect(ctx.api.log).toHaveLength(2));
     // The retry runs: the spinner again.
     expect(indicator()).not.toHaveTextContent('发生错误');
