@@ -6,6 +6,8 @@ export const thumbnailHeight = 113.16;
 /** Space between the header's top edge and the thumbnail, below the top inset. */
 export const thumbnailTop = 44.8;
 export const bottomButtonHeight = 56;
+/** The soft shadow of the bar in the day theme, and of the thumbnail. */
+export const softShadow = '0px 0px 16px 0px rgba(158, 158, 158, 0.2)';
 
 /** The header's measures for a screen width and top inset, in logical pixels. */
 export function homepageHeaderGeometry(width: number, topInset: number) {

@@ -32,7 +32,7 @@ import {
   homepageHeaderGeometry,
   viewAllText,
 } from './wordbook_homepage_geometry';
-import { wordbookShareText } from './wordbook_homepage_page';
+import { wordbookShareText } from './wordbook_homepage_rules';
 import { pullDownToRefresh } from '../../views/pull_to_refresh_layout/testing';
 
 const ctx = scriptedApiForEachTest();
