@@ -1,36 +1,31 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+// The pull-to-refresh layout as drawn: the list with the pull-down header above it and the
+// load-more footer below it, each with its status's icon and text, and the loaders fading over
+// it. The load steps and gestures behind it are in pull_to_refresh_engine.ts.
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
   FlatList,
-  PanResponder,
   Pressable,
   StyleSheet,
   Text,
   View,
   type FlatListProps,
-  type GestureResponderHandlers,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Pagination } from '../../models/pagination';
+import { platformCapabilities } from '../../services/platform_capabilities';
 import { useTheme } from '../../themes';
 import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../../widgets/empty_state_indicator';
-import { RefreshController, type FooterStatus, type HeaderStatus } from './refresh_controller';
-import { platformCapabilities } from '../../services/platform_capabilities';
+import { indicatorExtent, usePullToRefreshEngine, type PagedReply } from './pull_to_refresh_engine';
+import type { FooterStatus, HeaderStatus } from './refresh_controller';
+
+export type { PagedReply };
 
 export enum PullToRefreshLayoutMode {
   PullDown = 'PullDown',
   PullUp = 'PullUp',
   Both = 'Both',
-}
-
-/** What the layout reads of a reply: only its pagination. */
-export interface PagedReply {
-  pagination: Pick<Pagination, 'currentPage' | 'lastPage'> | null;
 }
 
 /** The list: FlatList props without the parts the layout drives itself. */
@@ -48,15 +43,6 @@ export interface PullToRefreshLayoutProps<T> {
   child: PullToRefreshListProps<T>;
   testID?: string;
 }
-
-export const firstLoadDelayMs = 200;
-export const stepDelayMs = 300;
-const fadeMs = 300;
-const indicatorExtent = 60;
-/** Loading more starts within this distance of the end of the list. */
-const endReachedDistance = 15;
-/** A pull further than the header's height refreshes on release. */
-const pullFriction = 0.5;
 
 const headerTexts: Record<HeaderStatus, string> = {
   idle: '下拉可以刷新',
@@ -91,238 +77,7 @@ const footerIcons: Record<FooterStatus, string | null> = {
 };
 
 const grey = '#8D92A3FF';
-
-interface LoaderState {
-  fullPage: boolean;
-  fullPageOpacity: number;
-  corner: boolean;
-  cornerOpacity: number;
-}
-
-function initialLoaders(initialCount: number): LoaderState {
-  return {
-    fullPage: initialCount === 0,
-    fullPageOpacity: initialCount === 0 ? 1 : 0,
-    corner: initialCount > 0,
-    cornerOpacity: initialCount > 0 ? 1 : 0,
-  };
-}
-
-type ScrollHandler = ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | null | undefined;
-
-interface EngineOptions {
-  onLoadData: ((page: number) => Promise<PagedReply>) | null;
-  pullDownOn: boolean;
-  pullUpOn: boolean;
-  onScroll: ScrollHandler;
-  onScrollBeginDrag: ScrollHandler;
-  onScrollEndDrag: ScrollHandler;
-  onContentSizeChange: ((width: number, height: number) => void) | null | undefined;
-  onLayout: ((event: LayoutChangeEvent) => void) | null | undefined;
-}
-
-/** The load steps, their timers and the gestures; lives as long as the layout. */
-class PullToRefreshEngine {
-  private options: EngineOptions = {
-    onLoadData: null,
-    pullDownOn: true,
-    pullUpOn: true,
-    onScroll: null,
-    onScrollBeginDrag: null,
-    onScrollEndDrag: null,
-    onContentSizeChange: null,
-    onLayout: null,
-  };
-  /** The current page of the last successful reply. */
-  private page = 1;
-  private disposed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly scroll = { offset: 0, contentHeight: 0, viewportHeight: 0, dragging: false };
-  readonly panHandlers: GestureResponderHandlers;
-
-  constructor(
-    private readonly controller: RefreshController,
-    private readonly setLoaders: (update: (loaders: LoaderState) => LoaderState) => void,
-    private readonly setPullDistance: (distance: number) => void,
-  ) {
-    // Android and the browser have no overscroll at the top: a drag there is ours. So is a
-    // drag up at the end, which also lets a list shorter than its view load more.
-    this.panHandlers = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => {
-        if (platformCapabilities().os === 'ios') return false;
-        if (Math.abs(g.dy) < 6 || Math.abs(g.dy) < Math.abs(g.dx)) return false;
-        return g.dy > 0 ? this.atTop() && this.canPull() : this.nearEnd() && this.canLoadMore();
-      },
-      onPanResponderMove: (_e, g) => {
-        if (g.dy > 0) {
-          const distance = g.dy * pullFriction;
-          this.setPullDistance(distance);
-          this.controller.pulling(distance >= indicatorExtent);
-        } else {
-          this.controller.footerReady(-g.dy * pullFriction >= endReachedDistance);
-        }
-      },
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > 0) this.endPull(g.dy * pullFriction);
-        else if (this.controller.getState().footer === 'ready') this.loadMore();
-      },
-      onPanResponderTerminate: () => {
-        this.setPullDistance(0);
-        this.controller.pullCancelled();
-        this.controller.footerReady(false);
-      },
-    }).panHandlers;
-  }
-
-  configure(options: EngineOptions) {
-    this.options = options;
-  }
-
-  start() {
-    this.later(firstLoadDelayMs, () => this.handleLoadData(1));
-  }
-
-  dispose() {
-    this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.controller.release();
-  }
-
-  private later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /** The one load step of the first load, a refresh (page 1) and a load more. */
-  handleLoadData(n: number) {
-    const load = this.options.onLoadData;
-    if (!load) return;
-    load(n).then(
-      (reply) => {
-        if (this.disposed) return;
-        const current = reply.pagination?.currentPage ?? n;
-        const last = reply.pagination?.lastPage ?? null;
-        this.later(stepDelayMs, () => {
-          if (n === 1) {
-            this.controller.resetNoData();
-            this.controller.refreshCompleted();
-          } else {
-            this.controller.loadComplete();
-          }
-        });
-        if (n > 1 && last !== null && current >= last) {
-          this.later(stepDelayMs, () => this.controller.loadNoData());
-        }
-        this.page = current;
-        this.setLoaders((l) => ({ ...l, fullPageOpacity: 0, cornerOpacity: 0 }));
-        // The fade has ended: drop the loaders.
-        this.later(stepDelayMs, () =>
-          this.setLoaders((l) => ({ ...l, fullPage: false, corner: false })),
-        );
-      },
-      () => {
-        if (this.disposed) return;
-        if (n === 1) this.controller.refreshFailed();
-        else this.controller.loadFailed();
-        this.setLoaders(() => ({
-          fullPage: false,
-          fullPageOpacity: 0,
-          corner: false,
-          cornerOpacity: 0,
-        }));
-      },
-    );
-  }
-
-  private refresh() {
-    this.controller.startRefresh();
-    this.handleLoadData(1);
-  }
-
-  private loadMore() {
-    this.controller.startLoading();
-    this.handleLoadData(this.page + 1);
-  }
-
-  private atTop() {
-    return this.scroll.offset <= 0;
-  }
-
-  private nearEnd() {
-    const s = this.scroll;
-    return s.contentHeight - (s.offset + s.viewportHeight) <= endReachedDistance;
-  }
-
-  private canLoadMore() {
-    const footer = this.controller.getState().footer;
-    return (
-      this.options.pullUpOn && (footer === 'idle' || footer === 'ready' || footer === 'failed')
-    );
-  }
-
-  private canPull() {
-    return this.options.pullDownOn && this.controller.getState().header !== 'refreshing';
-  }
-
-  private endPull(distance: number) {
-    this.setPullDistance(0);
-    if (distance >= indicatorExtent && this.canPull()) this.refresh();
-    else this.controller.pullCancelled();
-  }
-
-  onFooterPress = () => {
-    if (this.controller.getState().footer === 'failed') this.loadMore();
-  };
-
-  onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const s = this.scroll;
-    s.offset = contentOffset.y;
-    s.contentHeight = contentSize.height;
-    s.viewportHeight = layoutMeasurement.height;
-    // iOS bounces past the top: the overscroll is the pull.
-    if (contentOffset.y < 0 && s.dragging && this.canPull()) {
-      this.setPullDistance(-contentOffset.y);
-      this.controller.pulling(-contentOffset.y >= indicatorExtent);
-    }
-    if (contentOffset.y > 0 && this.nearEnd() && this.canLoadMore()) {
-      if (s.dragging) this.controller.footerReady(true);
-      else this.loadMore();
-    } else if (!this.nearEnd()) {
-      this.controller.footerReady(false);
-    }
-    this.options.onScroll?.(event);
-  };
-
-  // Sizes are known before the first scroll, so a drag on a long list is never taken for a
-  // pull at its end.
-  onContentSizeChange = (width: number, height: number) => {
-    this.scroll.contentHeight = height;
-    this.options.onContentSizeChange?.(width, height);
-  };
-
-  onLayout = (event: LayoutChangeEvent) => {
-    this.scroll.viewportHeight = event.nativeEvent.layout.height;
-    this.options.onLayout?.(event);
-  };
-
-  onScrollBeginDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    this.scroll.dragging = true;
-    this.options.onScrollBeginDrag?.(event);
-  };
-
-  onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    this.scroll.dragging = false;
-    const y = event.nativeEvent.contentOffset.y;
-    if (y < 0 && this.canPull()) this.endPull(-y);
-    else if (this.controller.getState().footer === 'ready') this.loadMore();
-    this.options.onScrollEndDrag?.(event);
-  };
-}
+const fadeMs = 300;
 
 export function PullToRefreshLayout<T>({
   mode,
@@ -332,46 +87,28 @@ export function PullToRefreshLayout<T>({
   testID = 'pull-to-refresh-layout',
 }: PullToRefreshLayoutProps<T>) {
   const theme = useTheme();
-  const [controller] = useState(() => new RefreshController());
-  const status = useSyncExternalStore(
-    controller.subscribe,
-    controller.getState,
-    controller.getState,
-  );
-  const [loaders, setLoaders] = useState(() => initialLoaders(initialCount));
-  const [pullDistance, setPullDistance] = useState(0);
-
   const effectiveMode = mode ?? PullToRefreshLayoutMode.Both;
   const pullDownOn = effectiveMode !== PullToRefreshLayoutMode.PullUp;
   const pullUpOn = effectiveMode !== PullToRefreshLayoutMode.PullDown;
 
-  const [engine] = useState(() => new PullToRefreshEngine(controller, setLoaders, setPullDistance));
-  // Read when a load or a gesture starts, so a rebuild's `onLoadData` serves the next load.
-  useLayoutEffect(() => {
-    engine.configure({
-      onLoadData: onLoadData ?? null,
-      pullDownOn,
-      pullUpOn,
-      onScroll: child.onScroll,
-      onScrollBeginDrag: child.onScrollBeginDrag,
-      onScrollEndDrag: child.onScrollEndDrag,
-      onContentSizeChange: child.onContentSizeChange,
-      onLayout: child.onLayout,
-    });
+  const { engine, status, loaders, pullDistance } = usePullToRefreshEngine(initialCount, {
+    onLoadData: onLoadData ?? null,
+    pullDownOn,
+    pullUpOn,
+    onScroll: child.onScroll,
+    onScrollBeginDrag: child.onScrollBeginDrag,
+    onScrollEndDrag: child.onScrollEndDrag,
+    onContentSizeChange: child.onContentSizeChange,
+    onLayout: child.onLayout,
   });
-
-  useEffect(() => {
-    engine.start();
-    return () => engine.dispose();
-  }, [engine]);
 
   // ---------- drawing ----------
 
   const headerVisible = pullDownOn && (status.headerOpen || pullDistance > 0);
-  const headerHeight =
-    status.header === 'idle' || status.header === 'ready' ? pullDistance : indicatorExtent;
-  const iosOverscroll =
-    platformCapabilities().os === 'ios' && (status.header === 'idle' || status.header === 'ready');
+  // Until a refresh starts the header is as tall as the pull.
+  const pulled = status.header === 'idle' || status.header === 'ready';
+  const headerHeight = pulled ? pullDistance : indicatorExtent;
+  const iosOverscroll = platformCapabilities().os === 'ios' && pulled;
 
   const header = headerVisible ? (
     <View
