@@ -1,26 +1,18 @@
+// The learn tab (学习) as drawn: the search box in its bar, and under it the current plan's card
+// (its cover, today's counters or what is finished, and the buttons) or the invitation to find
+// a wordbook. Its loads are in tab_learn_flows.ts, its completion rules in completion.ts.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Pagination } from '../../../models/pagination';
-import { Result } from '../../../models/result';
 import type { StudyPlan } from '../../../models/study_plan';
 import type { StudyPlanDaily } from '../../../models/study_plan_daily';
-import type { User } from '../../../models/user';
 import {
   pushFadeInPage,
   pushFullscreenDialog,
   pushPage,
   type AppNavigation,
 } from '../../../navigators/route_params';
-import {
-  dispatchForResult,
-  getCurrentStudyPlanAction,
-  useViewModel,
-  type AppState,
-  type AppStore,
-} from '../../../redux';
-import { progressOverlay } from '../../../services/progress_overlay';
 import { useTheme } from '../../../themes';
 import {
   PullToRefreshLayout,
@@ -33,7 +25,6 @@ import {
   EmptyStateIndicatorMode,
 } from '../../../widgets/empty_state_indicator';
 import { SearchView } from '../../../widgets/search_view';
-import { errorText } from '../../user_study_plans/error_text';
 import { UserStudyPlansPageMode } from '../../user_study_plans/user_study_plans_page_mode';
 import { WordbookLearnPageMode } from '../../wordbook_learn/wordbook_learn_page_mode';
 import {
@@ -43,7 +34,7 @@ import {
   remainingWordCount,
   stateColor,
 } from './completion';
-import { ForegroundNotifier } from './foreground_notifier';
+import { ForegroundNotifier, useTabLearnFlows } from './tab_learn_flows';
 import {
   TabLearnSceneLearnButton,
   TabLearnSceneLearnMoreButton,
@@ -56,76 +47,13 @@ export interface TabLearnSceneProps {
   onRequestToWordbookScene: () => void;
 }
 
-interface _ViewModel {
-  /** The state this view model was made from: a new one after every action. */
-  state: AppState;
-  currentUser: User | null;
-  getCurrentStudyPlan(): Promise<StudyPlan | null>;
-  /** The current plan with its wordbook linked in place from the store. */
-  resolveCurrentStudyPlan(): StudyPlan | null;
-  /** Today's day of the current plan, across midnight by the date the server last sent. */
-  resolveCurrentStudyPlanDaily(): StudyPlanDaily | null;
-  /** Today's day under the device's date alone: what the foreground reload checks. */
-  resolveDeviceTodayStudyPlanDaily(): StudyPlanDaily | null;
-}
-
-function fromStore(store: AppStore): _ViewModel {
-  const state = store.getState();
-  const current = () => state.studyPlanState.currentStudyPlan;
-  return {
-    state,
-    currentUser: state.accountState.currentUser,
-    getCurrentStudyPlan: () => dispatchForResult(store, getCurrentStudyPlanAction()),
-    resolveCurrentStudyPlan() {
-      const plan = current();
-      if (plan == null) return null;
-      plan.wordbook = state.wordbookState.map.get(String(plan.wordbookId)) ?? null;
-      return plan;
-    },
-    resolveCurrentStudyPlanDaily() {
-      const plan = current();
-      return plan == null ? null : state.studyPlanDailyState.todayStudyPlanDaily(plan.id);
-    },
-    resolveDeviceTodayStudyPlanDaily() {
-      const plan = current();
-      return plan == null ? null : state.studyPlanDailyState.deviceTodayStudyPlanDaily(plan.id);
-    },
-  };
-}
-
-const overlayMs = 1500;
 const body = ['body'];
 
 /** The learn tab (学习): the current plan's card with today's progress, or an invitation. */
 export function TabLearnScene({ onRequestToWordbookScene }: TabLearnSceneProps) {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme();
-  const viewModel = useViewModel(fromStore);
-  // Written only to rebuild the tab after a foreground reload.
-  const [, setLastRefreshedAt] = useState<Date | null>(null);
-
-  const reloadData = async (vm: _ViewModel): Promise<Result<StudyPlan | null>> => {
-    if (vm.currentUser == null) return Result.empty();
-    try {
-      const plan = await vm.getCurrentStudyPlan();
-      return new Result<StudyPlan | null>({
-        items: [plan],
-        pagination: new Pagination({ currentPage: 1, perPage: 1, total: 1 }),
-      });
-    } catch (error) {
-      void progressOverlay.showError(errorText(error));
-      void progressOverlay.dismiss(overlayMs);
-      return Result.empty();
-    }
-  };
-
-  const onActive = async () => {
-    if (viewModel.resolveDeviceTodayStudyPlanDaily() != null) return;
-    void progressOverlay.show('请稍等...');
-    await reloadData(viewModel);
-    void progressOverlay.dismiss();
-    setLastRefreshedAt(new Date());
-  };
+  const { viewModel, onLoadData, onActive } = useTabLearnFlows();
 
   const plan = viewModel.resolveCurrentStudyPlan();
 
@@ -155,7 +83,7 @@ export function TabLearnScene({ onRequestToWordbookScene }: TabLearnSceneProps) 
         <PullToRefreshLayout<string>
           mode={PullToRefreshLayoutMode.PullDown}
           initialCount={0}
-          onLoadData={() => reloadData(viewModel)}
+          onLoadData={onLoadData}
           child={{
             data: body,
             extraData: viewModel.state,
