@@ -1,12 +1,13 @@
 // Which words each generated wordbook holds, and how they fall into chapters.
+import { partsOfSpeech } from './definitions';
 import type { Pos, Synset, WordNet } from './sources';
 
 /** A set of synsets: by name "lemma.pos.N" (N-th sense), with everything beneath them. */
 export interface Selector {
   /** Synsets and all their hyponyms (instances, which are names, left out). */
   under?: string[];
-  /** Members of these topic, region or usage domains, with their hyponyms. */
-  domain?: string[];
+  /** Subtrees of those left out again ("drug" without "drug of abuse", where beer is). */
+  except?: string[];
   /** Synsets of these lexicographer files ("noun.animal" is 5), of one part of speech. */
   lexFile?: { pos: Pos; files: number[] };
 }
@@ -22,17 +23,23 @@ export type BookSpec =
       every?: number;
     }
   | {
-      /** Words with a sense in the selected synsets, commonest first. */
+      /** Words whose most frequent sense lies in the selected synsets, commonest first. */
       kind: 'topic';
       select: Selector;
-      /** Only words whose part of speech is one of these. */
-      pos?: Pos[];
       maxRank?: number;
       size: number;
       /** Also words that WordNet writes with a capital (days and months). */
       capitalised?: boolean;
-      /** Only a word's first sense counts, however rare the word. */
-      firstSenseOnly?: boolean;
+    }
+  | {
+      /**
+       * Words that WordNet marks with a usage or region (slang, British), in their most
+       * frequent sense, commonest first; British spellings with `spellings`.
+       */
+      kind: 'usage';
+      domains: string[];
+      spellings?: boolean;
+      size: number;
     }
   | { kind: 'phrasal'; size: number }
   | { kind: 'confusable'; size: number }
@@ -50,7 +57,7 @@ export function synsetKey(wordnet: WordNet, name: string): string {
   return key;
 }
 
-function hyponymClosure(wordnet: WordNet, roots: string[]): Set<string> {
+export function hyponymClosure(wordnet: WordNet, roots: string[]): Set<string> {
   const seen = new Set<string>();
   const stack = [...roots];
   while (stack.length > 0) {
@@ -59,73 +66,81 @@ function hyponymClosure(wordnet: WordNet, roots: string[]): Set<string> {
     seen.add(key);
     const synset = wordnet.synsets.get(key);
     for (const pointer of synset?.pointers ?? []) {
-      if (pointer.symbol === '~') stack.push(pointer.target);
+      // An adjective's cluster: its head and the satellites similar to it ("red" to "chromatic").
+      if (pointer.symbol === '~' || (synset!.pos === 'a' && pointer.symbol === '&')) {
+        stack.push(pointer.target);
+      }
     }
   }
   return seen;
 }
 
-/**
- * The synsets of a selector, and the single words it marks: a domain often marks one word of a
- * synset ("centre" is British, "center" of the same synset is not).
- */
-export interface Selection {
-  synsets: Set<string>;
-  words: Map<string, Set<string>>;
-}
-
-export function selectSynsets(wordnet: WordNet, selector: Selector): Selection {
-  const roots: string[] = (selector.under ?? []).map((name) => synsetKey(wordnet, name));
-  const words = new Map<string, Set<string>>();
-  for (const name of selector.domain ?? []) {
-    const domain = wordnet.synsets.get(synsetKey(wordnet, name))!;
-    for (const pointer of domain.pointers) {
-      if (pointer.symbol !== '-c' && pointer.symbol !== '-r' && pointer.symbol !== '-u') continue;
-      if (pointer.targetWord === 0) {
-        roots.push(pointer.target);
-        continue;
-      }
-      const word = wordnet.synsets.get(pointer.target)?.words[pointer.targetWord - 1];
-      if (word == null) continue;
-      const marked = words.get(pointer.target) ?? new Set<string>();
-      marked.add(word.toLowerCase());
-      words.set(pointer.target, marked);
-    }
-  }
-  const synsets = hyponymClosure(wordnet, roots);
+export function selectSynsets(wordnet: WordNet, selector: Selector): Set<string> {
+  const key = (name: string) => synsetKey(wordnet, name);
+  const synsets = hyponymClosure(wordnet, (selector.under ?? []).map(key));
   if (selector.lexFile != null) {
     const { pos, files } = selector.lexFile;
     for (const synset of wordnet.synsets.values()) {
       if (synset.pos === pos && files.includes(synset.lexFile)) synsets.add(synset.key);
     }
   }
-  return { synsets, words };
+  for (const left of hyponymClosure(wordnet, (selector.except ?? []).map(key))) {
+    synsets.delete(left);
+  }
+  return synsets;
+}
+
+/** The key of the word's most frequent sense: the first sense of its main part of speech. */
+export function mainSense(wordnet: WordNet, word: string): string | undefined {
+  const lemma = word.toLowerCase().replace(/ /g, '_');
+  const main = partsOfSpeech(wordnet, word)[0];
+  return wordnet.index.get(lemma)?.find((entry) => entry.pos === main)?.senses[0];
 }
 
 /**
- * A word belongs to a topic when the first sense of one of its parts of speech is in it, and
- * that part of speech is not a minor one for the word (a quarter of its commonest part's use
- * or more): "fly" the insect counts for animals, "kill" the hunted animal does not. Rarer
- * words, which seldom have stray senses, may match with any of their first `depth` senses.
+ * A word belongs to a topic through its most frequent sense only: "turn" is not a shape, since
+ * it is mostly a verb, nor "beer" a medicine, since a beer is a drink before it is a drug. A
+ * short form of a longer word of that sense ("Sat" for "Saturday") and a capitalised word other
+ * than the sense's own name ("Phoebe", craps slang for five) are not its words either.
  */
-export function inTopic(
-  wordnet: WordNet,
-  word: string,
-  selection: Selection,
-  pos: Pos[] | undefined,
-  depth = 1,
-): boolean {
+export function inTopic(wordnet: WordNet, word: string, synsets: Set<string>): boolean {
+  const key = mainSense(wordnet, word);
+  if (key == null || !synsets.has(key)) return false;
   const lemma = word.toLowerCase().replace(/ /g, '_');
-  const entries = wordnet.index.get(lemma) ?? [];
-  const selected = (key: string) =>
-    selection.synsets.has(key) || (selection.words.get(key)?.has(lemma) ?? false);
-  const most = Math.max(0, ...entries.map((entry) => entry.tagged));
-  return entries.some(
-    (entry) =>
-      (pos == null || pos.includes(entry.pos)) &&
-      entry.tagged * 4 >= most &&
-      entry.senses.slice(0, depth).some(selected),
+  const words = wordnet.synsets.get(key)!.words;
+  if (/^[A-Z]/.test(word) && words[0] !== word) return false;
+  return !words.some(
+    (other) => /^[A-Z]/.test(other) && other.length > lemma.length && other.toLowerCase().startsWith(lemma),
   );
+}
+
+/**
+ * The words a usage or region domain marks ("slang", "United Kingdom"), each with its synset.
+ * A mark on one word of a synset names that word; a mark on a whole synset names those of its
+ * words that are not common ones (the colloquial synset of "certainly" holds "sure"; the British
+ * one of "cookie" holds "biscuit").
+ */
+export function markedWords(
+  wordnet: WordNet,
+  domains: string[],
+  isCommon: (word: string) => boolean,
+): Map<string, Set<string>> {
+  const marked = new Map<string, Set<string>>();
+  const mark = (key: string, word: string) => {
+    const lemma = word.toLowerCase();
+    marked.set(lemma, (marked.get(lemma) ?? new Set()).add(key));
+  };
+  for (const name of domains) {
+    const domain = wordnet.synsets.get(synsetKey(wordnet, name))!;
+    for (const pointer of domain.pointers) {
+      if (pointer.symbol !== '-r' && pointer.symbol !== '-u') continue;
+      const synset = wordnet.synsets.get(pointer.target);
+      if (synset == null) continue;
+      if (pointer.targetWord > 0) mark(synset.key, synset.words[pointer.targetWord - 1]);
+      else for (const word of synset.words) if (!isCommon(word.toLowerCase())) mark(synset.key, word);
+    }
+  }
+  return marked;
 }
 
 export interface Chapter {

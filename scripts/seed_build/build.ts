@@ -4,18 +4,20 @@ import {
   chapters,
   editDistanceOne,
   inTopic,
+  mainSense,
+  markedWords,
   selectSynsets,
   synsetOf,
   synsetKey,
   type BookSpec,
   type Chapter,
 } from './books';
-import { definitionsOf, partsOfSpeech } from './definitions';
+import { adjectiveOf, americanSpelling, definitionsOf, mainSynonyms, partsOfSpeech } from './definitions';
 import {
-  compoundCounts,
   frequencyRanks,
   reverseCedict,
   type CedictRow,
+  type ChineseWords,
   type FrequencyEntry,
   type Pos,
   type WordNet,
@@ -25,6 +27,7 @@ export interface Sources {
   frequencies: FrequencyEntry[];
   wordnet: WordNet;
   cedict: CedictRow[];
+  chinese: ChineseWords;
 }
 
 // Pieces of contractions and clipped spellings that the subtitle list counts as words.
@@ -32,7 +35,7 @@ const fragments = new Set(
   (
     's t m re ve ll d don didn doesn isn wasn aren weren couldn wouldn shouldn haven hasn hadn ' +
     'won ain gonna wanna gotta ca wo sha mustn needn em til ya yo na da ma la huh uh um hmm mm ' +
-    'oh ah eh ha hey ok yeah yep nope'
+    'oh ah eh ha hey ok yeah yep nope th'
   ).split(' '),
 );
 
@@ -46,7 +49,8 @@ const functionWords = new Set(
     'must shall should in on at to of for from by with about into onto upon out up down off over ' +
     'under than then so but or nor and if as not no yes all any some each every both either ' +
     'neither just here there very too also only even still yet much many more most such own same ' +
-    'other another per via till until unless while whether though although because since'
+    'other another per via till until unless while whether though although because since ' +
+    'none thou thee thy ye'
   ).split(' '),
 );
 
@@ -56,7 +60,8 @@ const offensive = new Set(
     'fuck fucking shit bitch bastard cunt dick cock pussy whore slut fag faggot nigger nigga ' +
     'retard asshole ass tits boob boobs dildo porn porno horny prick twat wank wanker crap piss ' +
     'bollocks bugger hooker pimp rape rapist nude naked sexy orgasm erection penis vagina ' +
-    'goddamn damn damned bullshit shitty crappy motherfucker jackass dumbass bunghole'
+    'goddamn damn damned bullshit shitty crappy motherfucker jackass dumbass bunghole ' +
+    'ejaculate ejaculation masturbate masturbation semen sperm condom'
   ).split(' '),
 );
 const offensiveUsages = ['obscenity.n.2', 'vulgarism.n.1', 'ethnic_slur.n.1', 'disparagement.n.1'];
@@ -75,6 +80,9 @@ export interface Built {
   /** Eligible words, commonest first (for tests and the report). */
   eligible: string[];
 }
+
+/** The commonest words, which a usage mark on a whole synset never names. */
+const commonRank = 3000;
 
 const particles = new Set(
   'up down out off on in over away back through around along about into after across by'.split(' '),
@@ -130,18 +138,14 @@ export function buildCatalogue(
     (word) => wordnet.index.has(word.toLowerCase()) && !offensive.has(word.toLowerCase()),
   );
 
-  const wanted = new Set([...candidates, ...phrasal.map((p) => p.text), ...capitalised]);
-  const meanings = reverseCedict(cedict, wanted);
-  const compounds = compoundCounts(cedict);
-  const rareBelow = Math.ceil(cedict.length / 25_000);
+  const words = [...candidates, ...phrasal.map((p) => p.text), ...capitalised];
+  const meanings = reverseCedict(cedict, withSynonyms(wordnet, words));
+  const meaningsOf = (word: string) => meanings.get(word) ?? [];
   const definitions = new Map<string, string[]>();
   const defined = (word: string): boolean => {
     if (handWritten.has(word)) return true;
     if (!definitions.has(word)) {
-      definitions.set(
-        word,
-        definitionsOf(word, wordnet, meanings.get(word) ?? [], compounds, rareBelow),
-      );
+      definitions.set(word, definitionsOf(word, wordnet, meaningsOf, sources.chinese));
     }
     return definitions.get(word)!.length > 0;
   };
@@ -175,11 +179,17 @@ export function buildCatalogue(
           ? [...eligible, ...capitalised.filter(defined)].sort((a, b) => rankOf(a) - rankOf(b))
           : eligible;
         words = pool
-          .filter((w) => rankOf(w) <= (spec.maxRank ?? 40000))
-          .filter((w) => hasPos(w, spec.pos))
+          .filter((w) => rankOf(w) <= (spec.maxRank ?? 40000) && inTopic(wordnet, w, synsets))
+          .slice(0, spec.size);
+        break;
+      }
+      case 'usage': {
+        const usageMarks = markedWords(wordnet, spec.domains, (w) => rankOf(w) <= commonRank);
+        words = eligible
           .filter((w) => {
-            const depth = spec.firstSenseOnly || rankOf(w) <= 3000 ? 1 : 3;
-            return inTopic(wordnet, w, synsets, spec.pos, depth);
+            const key = mainSense(wordnet, w);
+            if (key != null && (usageMarks.get(w)?.has(key) ?? false)) return true;
+            return spec.spellings === true && americanSpelling(wordnet, w) != null;
           })
           .slice(0, spec.size);
         break;
@@ -262,6 +272,22 @@ export function buildCatalogue(
     if (!used.has(word) || handWritten.has(word)) definitions.delete(word);
   }
   return { definitions, books, eligible };
+}
+
+/**
+ * The words, the synonyms of their main senses and the adjectives of adverbs: all that CC-CEDICT
+ * is searched for.
+ */
+export function withSynonyms(wordnet: WordNet, words: string[]): Set<string> {
+  const wanted = new Set(words);
+  for (const word of words) {
+    for (const other of mainSynonyms(wordnet, word)) wanted.add(other);
+    const adjective = adjectiveOf(wordnet, word);
+    if (adjective != null) wanted.add(adjective);
+    const american = americanSpelling(wordnet, word);
+    if (american != null) wanted.add(american);
+  }
+  return wanted;
 }
 
 /** Two words a learner mixes up: one letter apart, or two neighbours swapped (quiet, quite). */

@@ -27,11 +27,23 @@ export function frequencyRanks(list: FrequencyEntry[]): Map<string, number> {
   return ranks;
 }
 
+/** Counts of every word form in lower case (sentence starts folded into the rest). */
+export function formCounts(list: FrequencyEntry[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const { word, count } of list) {
+    const form = word.toLowerCase();
+    counts.set(form, (counts.get(form) ?? 0) + count);
+  }
+  return counts;
+}
+
 export interface Pointer {
   symbol: string;
   target: string;
   /** For a pointer between two words (not whole synsets): the word's number in the target, 1-based. */
   targetWord: number;
+  /** And the word's number in the source. */
+  sourceWord: number;
 }
 
 export interface Synset {
@@ -57,6 +69,11 @@ export interface WordNet {
   synsets: Map<string, Synset>;
   /** By lower-case lemma (underscores for spaces). */
   index: Map<string, IndexEntry[]>;
+  /**
+   * Spoken counts of word forms ("younger", "telescopes"), where known: what a word is mostly
+   * used as, where WordNet's tagged texts hardly show it.
+   */
+  forms?: Map<string, number>;
 }
 
 const posOf = (symbol: string): Pos => (symbol === 's' ? 'a' : (symbol as Pos));
@@ -87,6 +104,7 @@ export function parseWordNet(files: {
           symbol: fields[i],
           target: `${posOf(fields[i + 2])}:${fields[i + 1]}`,
           targetWord: parseInt(fields[i + 3].slice(2), 16),
+          sourceWord: parseInt(fields[i + 3].slice(0, 2), 16),
         });
       }
       const key = `${pos}:${fields[0]}`;
@@ -115,34 +133,255 @@ export function parseWordNet(files: {
 /** One row of CC-CEDICT as the package ships it: traditional, simplified, pinyin, glosses. */
 export type CedictRow = [string, string, string, string | string[], number[]?, number[]?];
 
+/**
+ * Usages a learner must not take for a word's first meaning, from the notes CC-CEDICT puts in
+ * brackets. "name" and "vulgar" are never shown; the others only where nothing plain is left.
+ */
+export type Usage =
+  | 'vulgar'
+  | 'name'
+  | 'slang'
+  | 'dialect'
+  | 'old'
+  | 'regional'
+  | 'loanword'
+  | 'bound'
+  | 'idiom';
+
+const usageNotes: [Usage, RegExp][] = [
+  ['vulgar', /vulgar|obscene|offensive|derog|pejorative|insult|swear|sexual|erotic|profan/i],
+  [
+    'name',
+    /surname|^(?:given |person |place |personal |brand |family )?names?$|^used in (?:\w+ )*names?$|^brand$/i,
+  ],
+  ['slang', /slang|neologism|^ACG$|jargon|jocular|humorous|facetious/i],
+  ['dialect', /dialect|Cantonese|Hokkien|Shanghainese|Hakka|Taiwanese|Minnan|Teochew|regional/i],
+  [
+    'old',
+    /^(?:old|old usage|arch\.|archaic|obsolete|literary|classical|dated|old-fashioned|historical|ancient|formal writing|poetic)$|^in (?:former|ancient|old) times|^in imperial|^old (?:term|name|word)/i,
+  ],
+  ['regional', /^(?:Tw|Taiwan|HK|Hong Kong|Macao|Macau|Singapore|Malaysia)(?:,|$)|\bTw\b/],
+  ['loanword', /loanword|transliteration|^phonetic$|^from (?:English|Japanese|French|German)/i],
+  ['bound', /^(?:bound form|suffix|prefix|affix|particle|classifier|abbr\.)/i],
+  ['idiom', /idiom|proverb|saying|^onom\.|onomatopoeia|euphemism|^interj\./i],
+];
+
+// Notes that put a gloss in a field of its own ("(textiles) cop", "(computing) bug").
+const specialistNote = new RegExp(
+  '^(?:' +
+    [
+      'math\\.?',
+      'mathematics',
+      'computing',
+      'computer',
+      'software',
+      'chemistry',
+      'biochemistry',
+      'medicine',
+      'med\\.',
+      'medical',
+      'TCM',
+      'Chinese medicine',
+      'pharm(?:acology|\\.)?',
+      'physics',
+      'particle physics',
+      'optics',
+      'mechanics',
+      'electricity',
+      'elec\\.',
+      'electronics',
+      'electrical',
+      'engineering',
+      'botany',
+      'zoology',
+      'biology',
+      'genetics',
+      'anatomy',
+      'physiology',
+      'taxonomy',
+      'ornithology',
+      'immunology',
+      'epidemiology',
+      'dentistry',
+      'geology',
+      'mineralogy',
+      'mining',
+      'metallurgy',
+      'soil taxonomy',
+      'geography',
+      'geometry',
+      'statistics',
+      'astronomy',
+      'meteorology',
+      'law',
+      'finance',
+      'economics',
+      'accounting',
+      'accountancy',
+      'commerce',
+      'insurance',
+      'linguistics',
+      'grammar',
+      'phonetics',
+      'logic',
+      'philosophy',
+      'psychology',
+      'religion',
+      'Buddhism',
+      'Taoism',
+      'Daoism',
+      'Islam',
+      'Christianity',
+      'Catholicism',
+      'mythology',
+      'military',
+      'army',
+      'sports',
+      'sport',
+      'athletics',
+      'gymnastics',
+      'diving',
+      'swimming',
+      'golf',
+      'baseball',
+      'basketball',
+      'soccer',
+      'tennis(?: etc)?',
+      'martial arts',
+      'music',
+      'theater',
+      'Chinese opera',
+      'dance',
+      'cinema',
+      'photography',
+      'printing',
+      'typography',
+      'calligraphy',
+      'architecture',
+      'textiles',
+      'agriculture',
+      'aviation',
+      'automotive',
+      'telecommunications',
+      'cosmetics',
+      'fashion',
+      'gaming',
+      'mahjong',
+      'poker',
+      'card game',
+      'chess',
+      'archaeology',
+      'history',
+      'politics',
+      'political',
+    ].join('|') +
+    ')$',
+  'i',
+);
+const figurativeNote = /^(?:fig\.|lit\. and fig\.|by extension|metonym|figuratively)/i;
+// A register or a narrower sense: usable, but a plain gloss says it better.
+const registerNote = /^(?:coll\.|colloquial|polite|honorific|humble|courteous|formal|respectful)/i;
+
+/** What a note in brackets says about its gloss. */
+export function noteKind(
+  note: string,
+): Usage | 'specialist' | 'figurative' | 'register' | 'qualified' {
+  for (const [usage, pattern] of usageNotes) if (pattern.test(note)) return usage;
+  if (specialistNote.test(note)) return 'specialist';
+  if (figurativeNote.test(note)) return 'figurative';
+  if (registerNote.test(note)) return 'register';
+  return 'qualified';
+}
+
 export interface Meaning {
   chinese: string;
-  /** The place of the matching gloss among the entry's glosses (0: its first sense). */
+  pinyin: string;
+  /** The place of the matching sense among the entry's senses (0: its first, main sense). */
   place: number;
-  glossCount: number;
-  /** Matched as "to " + word. */
-  verb: boolean;
+  /** The place of the gloss within its sense. */
+  sub: number;
+  senseCount: number;
+  /** Matched as "to " + word ("v"), "to be " + word ("a"), "a " + word ("n"), or the bare word. */
+  pos: Pos | null;
+  /** The worst usage its notes mark, or null for a plain gloss. */
+  usage: Usage | null;
+  specialist: boolean;
+  figurative: boolean;
+  register: boolean;
+  /** A note narrows the gloss ("fine (weather)"). */
+  qualified: boolean;
+  /** The plural the gloss has, when it matched through it ("noodles" for "noodle"). */
+  plural: string | null;
+  /** The entry's other glosses, without their notes: what kind of word the Chinese is. */
+  siblings: string[];
 }
 
-// Glosses marked with one of these stand for usages a learner should not meet first.
-const markedUsage =
-  /^(?:archaic|literary|old|obsolete|dialect|Cantonese|Tw|Taiwan|HK|Hong Kong|vulgar|slang|Internet slang|onom\.|Buddhism|Taoism|TCM|derog\.|offensive|classical|euphemism|bound form|old name)$|^used /i;
+/** Splits a sense at "; " outside brackets: "to make; to produce" holds two glosses. */
+function splitSense(sense: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < sense.length; i++) {
+    const char = sense[i];
+    if (char === '(') depth++;
+    else if (char === ')') depth = Math.max(0, depth - 1);
+    else if (char === ';' && depth === 0) {
+      parts.push(sense.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  parts.push(sense.slice(start).trim());
+  return parts.filter((part) => part !== '');
+}
 
-/**
- * The word a gloss stands for: the gloss itself, or with one note in brackets before or after
- * it ("coffee (loanword)", "(of a person) lazy"), unless the note marks a usage to avoid.
- */
-export function glossWord(gloss: string): string | null {
-  const match = /^(?:\(([^()]*)\) )?([^()]+?)(?: \(([^()]*)\))?$/.exec(gloss.trim());
-  if (match == null) return null;
-  for (const note of [match[1], match[3]]) if (note != null && markedUsage.test(note)) return null;
-  return match[2];
+/** A gloss without its notes in brackets before and after it, and those notes. */
+export function parseGloss(gloss: string): { core: string; notes: string[] } {
+  const notes: string[] = [];
+  let core = gloss.trim();
+  for (;;) {
+    const before = /^\(([^()]*)\)\s*/.exec(core);
+    if (before != null) {
+      notes.push(before[1]);
+      core = core.slice(before[0].length);
+      continue;
+    }
+    const after = /\s*\(([^()]*)\)$/.exec(core);
+    if (after != null && after.index > 0) {
+      notes.push(after[1]);
+      core = core.slice(0, after.index);
+      continue;
+    }
+    break;
+  }
+  return { core: core.replace(/!$/, '').trim(), notes };
+}
+
+const usageOrder: Usage[] = [
+  'vulgar',
+  'name',
+  'slang',
+  'dialect',
+  'old',
+  'regional',
+  'bound',
+  'idiom',
+  'loanword',
+];
+
+/** The English word a gloss stands for, and the part of speech its form gives. */
+function matchForm(core: string): { word: string; pos: Pos | null } {
+  if (core.startsWith('to be ')) return { word: core.slice(6), pos: 'a' };
+  if (core.startsWith('to ')) return { word: core.slice(3), pos: 'v' };
+  const article = /^(?:a|an|the) (.+)$/.exec(core);
+  if (article != null) return { word: article[1], pos: 'n' };
+  return { word: core, pos: null };
 }
 
 /**
- * CC-CEDICT read backwards: for each English word, the Chinese entries whose gloss is the word
- * itself, or "to" + the word (a verb). Names (capitalised pinyin, unless the English is
- * capitalised too), variants and Chinese with
+ * CC-CEDICT read backwards: for each English word, the Chinese entries with a gloss that is the
+ * word itself, "to" + the word (a verb), "to be" + the word (an adjective) or "a" + the word (a
+ * noun), with what the gloss's notes say about it. Entries that only point at another ("variant
+ * of"), names (capitalised pinyin, unless the English is capitalised too) and Chinese with
  * letters, digits or punctuation are left out.
  */
 export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<string, Meaning[]> {
@@ -150,39 +389,165 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
   for (const row of rows) {
     const [, simplified, pinyin, english, variantOf] = row;
     if (variantOf != null && variantOf.length > 0) continue;
+    if (!/^[\u3400-\u9fff]+$/.test(simplified)) continue;
     // Capitalised pinyin marks a name; only a capitalised English word (Monday) may match it.
     const name = /^[A-Z]/.test(pinyin);
-    if (!/^[\u3400-\u9fff]+$/.test(simplified)) continue;
-    const glosses = typeof english === 'string' ? [english] : english;
-    glosses.forEach((gloss, place) => {
-      const text = glossWord(gloss);
-      if (text == null) return;
-      const verb = text.startsWith('to ');
-      const word = verb ? text.slice(3) : text;
-      if (!wanted.has(word) || (name && !/^[A-Z]/.test(word))) return;
-      const list = meanings.get(word) ?? [];
-      if (!list.some((m) => m.chinese === simplified && m.verb === verb)) {
-        list.push({ chinese: simplified, place, glossCount: glosses.length, verb });
-      }
-      meanings.set(word, list);
+    const senses = typeof english === 'string' ? [english] : english;
+    let cores: string[] | null = null;
+    const siblingsOf = (core: string) => {
+      cores ??= senses.flatMap(splitSense).map((gloss) => parseGloss(gloss).core);
+      return cores.filter((other) => other !== core && !/[()]/.test(other));
+    };
+    senses.forEach((sense, place) => {
+      const glosses = splitSense(sense);
+      // A note that opens a sense holds for all its glosses ("(Tw) excuse me; to be sorry"); one
+      // that closes it does when it names a usage ("a taxi; a cab (abbr. for 的士)").
+      const opening = /^\(([^()]*)\)/.exec(sense)?.[1];
+      const closing = /\(([^()]*)\)$/.exec(sense)?.[1];
+      const shared = [
+        ...(opening != null ? [noteKind(opening)] : []),
+        ...(closing != null && glosses.length > 1 && isUsage(noteKind(closing))
+          ? [noteKind(closing)]
+          : []),
+      ];
+      glosses.forEach((gloss, sub) => {
+        const { core, notes } = parseGloss(gloss);
+        if (/[()]/.test(core)) return;
+        let { word, pos } = matchForm(core);
+        let plural: string | null = null;
+        if (!wanted.has(word) && pos !== 'v' && pos !== 'a') {
+          const singular = singularOf(word);
+          if (singular == null || !wanted.has(singular)) return;
+          [word, pos, plural] = [singular, 'n', word];
+        }
+        if (!wanted.has(word) || (name && !/^[A-Z]/.test(word))) return;
+        const kinds = [...notes.map(noteKind), ...shared];
+        const usage = usageOrder.find((u) => kinds.includes(u)) ?? null;
+        const meaning: Meaning = {
+          chinese: simplified,
+          pinyin,
+          place,
+          sub,
+          senseCount: senses.length,
+          pos,
+          usage,
+          specialist: kinds.includes('specialist'),
+          figurative: kinds.includes('figurative'),
+          register: kinds.includes('register'),
+          qualified: kinds.includes('qualified'),
+          plural,
+          siblings: siblingsOf(core),
+        };
+        const list = meanings.get(word) ?? [];
+        const same = list.findIndex((m) => m.chinese === simplified && m.pos === pos);
+        // One entry per Chinese and form: the plainest, earliest gloss.
+        if (same < 0) list.push(meaning);
+        else if (rankOfUsage(meaning) < rankOfUsage(list[same])) list[same] = meaning;
+        meanings.set(word, list);
+      });
     });
   }
   return meanings;
 }
 
+const rankOfUsage = (m: Meaning) =>
+  (m.usage == null ? 0 : 100 * (usageOrder.length - usageOrder.indexOf(m.usage))) +
+  (m.plural != null ? 50 : 0) +
+  m.place;
+
+const isUsage = (kind: string): kind is Usage => (usageOrder as string[]).includes(kind);
+
+/** "noodles" → "noodle", "berries" → "berry", "boxes" → "box"; null for a word not in -s. */
+function singularOf(word: string): string | null {
+  if (!/^[a-z]+s$/.test(word) || word.endsWith('ss')) return null;
+  if (word.endsWith('ies')) return `${word.slice(0, -3)}y`;
+  if (/(?:x|ch|sh)es$/.test(word)) return word.slice(0, -2);
+  return word.slice(0, -1);
+}
+
 /**
- * How many entries hold each Chinese text of one to four characters: a stand-in for how common
- * a word is, since common words make many compounds ("朋友" in "男朋友", "朋友圈" ...).
+ * How common each Chinese word is: occurrences per million words, averaged over word lists of
+ * the form "word<TAB>count..." (one spoken, one written), each with its corpus size.
  */
-export function compoundCounts(rows: CedictRow[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const row of rows) {
-    const text = row[1];
+export function chineseFrequencies(lists: { text: string; total: number }[]): Map<string, number> {
+  const frequencies = new Map<string, number>();
+  for (const { text, total } of lists) {
     const seen = new Set<string>();
-    for (let i = 0; i < text.length; i++) {
-      for (let j = i + 1; j <= Math.min(text.length, i + 4); j++) seen.add(text.slice(i, j));
+    for (const line of text.split('\n')) {
+      const [word, count] = line.split('\t');
+      if (word == null || count == null || seen.has(word)) continue;
+      seen.add(word);
+      const perMillion = (Number(count) * 1e6) / total / lists.length;
+      frequencies.set(word, (frequencies.get(word) ?? 0) + perMillion);
     }
-    for (const part of seen) counts.set(part, (counts.get(part) ?? 0) + 1);
   }
-  return counts;
+  return frequencies;
+}
+
+const toneMarks: Record<string, string> = {
+  a: 'āáǎà',
+  e: 'ēéěè',
+  i: 'īíǐì',
+  o: 'ōóǒò',
+  u: 'ūúǔù',
+  ü: 'ǖǘǚǜ',
+};
+
+/** CC-CEDICT's numbered pinyin of one syllable ("lu:4") with its tone mark ("lǜ"). */
+export function markTone(syllable: string): string {
+  const match = /^([a-z:]+)([1-5])$/i.exec(syllable);
+  if (match == null) return syllable.toLowerCase();
+  const letters = match[1].toLowerCase().replace(/u:/g, 'ü');
+  const tone = Number(match[2]);
+  if (tone === 5) return letters;
+  let at = letters.search(/[ae]/);
+  if (at < 0) at = letters.indexOf('ou');
+  if (at < 0) at = Math.max(...[...'iouü'].map((vowel) => letters.lastIndexOf(vowel)));
+  if (at < 0) return letters;
+  return letters.slice(0, at) + toneMarks[letters[at]][tone - 1] + letters.slice(at + 1);
+}
+
+/**
+ * How common a Chinese entry is, per million words. A character read several ways gives a rare
+ * reading its share of the count ("的" is nearly always "de", so its "di1" entry, a taxi, is
+ * rare); a reading that the count of readings lacks, for a character it counts, is rare (页 as
+ * "xie2", an old word for the head).
+ */
+/** What the generator knows of a Chinese word besides its dictionary entry. */
+export interface ChineseWords {
+  /** Occurrences per million words of an entry (a word in one reading). */
+  frequency: (chinese: string, pinyin: string) => number;
+  /** The HSK level (1 to 6) of a word that the learners' word list holds. */
+  level: (chinese: string) => number | undefined;
+}
+
+/** The HSK word lists, one list per level from 1, as levels by word (a word's first level). */
+export function hskLevels(lists: string[][]): Map<string, number> {
+  const levels = new Map<string, number>();
+  lists.forEach((list, i) => {
+    for (const word of list) if (!levels.has(word)) levels.set(word, i + 1);
+  });
+  return levels;
+}
+
+export function entryFrequency(
+  words: Map<string, number>,
+  readings: Record<string, number>,
+): ChineseWords['frequency'] {
+  const byChar = new Map<string, number>();
+  for (const [key, count] of Object.entries(readings)) {
+    const char = [...key][0];
+    byChar.set(char, (byChar.get(char) ?? 0) + count);
+  }
+  return (chinese, pinyin) => {
+    const frequency = words.get(chinese) ?? 0;
+    const total = byChar.get(chinese);
+    if ([...chinese].length !== 1 || total == null) return frequency;
+    const count =
+      readings[chinese + markTone(pinyin)] ?? readings[chinese + markTone(pinyin.replace(/\d$/, '5'))];
+    if (count == null) return 0;
+    // The count is of the character in all words (教 in 教育 is "jiào"), so only a reading that
+    // is rare there too is taken as rare on its own.
+    return count / total < 0.1 ? (frequency * count) / total : frequency;
+  };
 }
