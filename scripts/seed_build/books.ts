@@ -6,6 +6,10 @@ import type { Pos, Synset, WordNet } from './sources';
 export interface Selector {
   /** Synsets and all their hyponyms (instances, which are names, left out). */
   under?: string[];
+  /** Synsets alone, without what lies beneath them. */
+  only?: string[];
+  /** Synsets that name one of these as their topic ("computer science"), alone. */
+  domain?: string[];
   /** Subtrees of those left out again ("drug" without "drug of abuse", where beer is). */
   except?: string[];
   /** Synsets of these lexicographer files ("noun.animal" is 5), of one part of speech. */
@@ -39,6 +43,8 @@ export type BookSpec =
       kind: 'usage';
       domains: string[];
       spellings?: boolean;
+      /** Then this many of the commonest phrasal verbs ("get up", "go on"), everyday speech. */
+      phrasal?: number;
       size: number;
     }
   | { kind: 'phrasal'; size: number }
@@ -66,8 +72,8 @@ export function hyponymClosure(wordnet: WordNet, roots: string[]): Set<string> {
     seen.add(key);
     const synset = wordnet.synsets.get(key);
     for (const pointer of synset?.pointers ?? []) {
-      // An adjective's cluster: its head and the satellites similar to it ("red" to "chromatic").
-      if (pointer.symbol === '~' || (synset!.pos === 'a' && pointer.symbol === '&')) {
+      // A head adjective's cluster: the satellites similar to it ("red" to "chromatic").
+      if (pointer.symbol === '~' || (pointer.symbol === '&' && !synset!.satellite)) {
         stack.push(pointer.target);
       }
     }
@@ -78,6 +84,12 @@ export function hyponymClosure(wordnet: WordNet, roots: string[]): Set<string> {
 export function selectSynsets(wordnet: WordNet, selector: Selector): Set<string> {
   const key = (name: string) => synsetKey(wordnet, name);
   const synsets = hyponymClosure(wordnet, (selector.under ?? []).map(key));
+  for (const name of selector.only ?? []) synsets.add(key(name));
+  for (const name of selector.domain ?? []) {
+    for (const pointer of wordnet.synsets.get(key(name))!.pointers) {
+      if (pointer.symbol === '-c' && pointer.targetWord === 0) synsets.add(pointer.target);
+    }
+  }
   if (selector.lexFile != null) {
     const { pos, files } = selector.lexFile;
     for (const synset of wordnet.synsets.values()) {
@@ -116,9 +128,10 @@ export function inTopic(wordnet: WordNet, word: string, synsets: Set<string>): b
 
 /**
  * The words a usage or region domain marks ("slang", "United Kingdom"), each with its synset.
- * A mark on one word of a synset names that word; a mark on a whole synset names those of its
- * words that are not common ones (the colloquial synset of "certainly" holds "sure"; the British
- * one of "cookie" holds "biscuit").
+ * A mark on one word of a synset names that word; a mark on a whole synset names the words its
+ * gloss names ("`rattled' is informal") and those that have no other sense and are not common
+ * ones (the colloquial synset of "certainly" holds "sure"; the British one of "cookie" holds
+ * "biscuit"; "rebel" is a Confederate soldier only colloquially).
  */
 export function markedWords(
   wordnet: WordNet,
@@ -137,7 +150,19 @@ export function markedWords(
       const synset = wordnet.synsets.get(pointer.target);
       if (synset == null) continue;
       if (pointer.targetWord > 0) mark(synset.key, synset.words[pointer.targetWord - 1]);
-      else for (const word of synset.words) if (!isCommon(word.toLowerCase())) mark(synset.key, word);
+      else {
+        // The gloss may say which: "(`rattled' is informal)", "(`plain' is ... for `plainly')".
+        const named = [...synset.gloss.replace(/for `[^']*'/g, '').matchAll(/`([^']+)'/g)].map(
+          (match) => match[1].replace(/ /g, '_'),
+        );
+        for (const word of synset.words) {
+          const entries = wordnet.index.get(word.toLowerCase()) ?? [];
+          const single = entries.length === 1 && entries[0].senses.length === 1;
+          if (named.includes(word) || (single && !isCommon(word.toLowerCase()))) {
+            mark(synset.key, word);
+          }
+        }
+      }
     }
   }
   return marked;

@@ -12,7 +12,14 @@ import {
   type BookSpec,
   type Chapter,
 } from './books';
-import { adjectiveOf, americanSpelling, definitionsOf, mainSynonyms, partsOfSpeech } from './definitions';
+import {
+  adjectiveOf,
+  americanSpelling,
+  definitionsOf,
+  mainSynonyms,
+  partsOfSpeech,
+  senseSynonyms,
+} from './definitions';
 import {
   frequencyRanks,
   reverseCedict,
@@ -157,6 +164,11 @@ export function buildCatalogue(
   const hasPos = (word: string, pos: Pos[] | undefined) =>
     pos == null || pos.includes(posOf(word)[0]);
 
+  const commonPhrasal = () =>
+    phrasal
+      .filter((p) => defined(p.text))
+      .sort((a, b) => a.rank - b.rank || a.text.localeCompare(b.text));
+
   const books = new Map<string, BuiltBook>();
   for (const [name, spec] of Object.entries(specs)) {
     const remarks: Record<string, string> = {};
@@ -185,19 +197,29 @@ export function buildCatalogue(
       }
       case 'usage': {
         const usageMarks = markedWords(wordnet, spec.domains, (w) => rankOf(w) <= commonRank);
-        words = eligible
-          .filter((w) => {
-            const key = mainSense(wordnet, w);
-            if (key != null && (usageMarks.get(w)?.has(key) ?? false)) return true;
-            return spec.spellings === true && americanSpelling(wordnet, w) != null;
+        const pool = [...eligible.map((w) => ({ text: w, rank: rankOf(w) })), ...commonPhrasal()];
+        words = pool
+          .filter(({ text }) => {
+            const key = mainSense(wordnet, text);
+            if (key != null && (usageMarks.get(text.replace(/ /g, '_'))?.has(key) ?? false)) {
+              return true;
+            }
+            // A British spelling that American films write the other way ("colour"; not
+            // "advertise", which they write so too).
+            const american = spec.spellings === true ? americanSpelling(wordnet, text) : null;
+            return american != null && rankOf(american) < rankOf(text);
           })
-          .slice(0, spec.size);
+          .sort((a, b) => a.rank - b.rank || a.text.localeCompare(b.text))
+          .map((w) => w.text);
+        const spoken = commonPhrasal()
+          .map((p) => p.text)
+          .filter((text) => !words.includes(text))
+          .slice(0, spec.phrasal ?? 0);
+        words = [...words, ...spoken].slice(0, spec.size);
         break;
       }
       case 'phrasal':
-        words = phrasal
-          .filter((p) => defined(p.text))
-          .sort((a, b) => a.rank - b.rank || a.text.localeCompare(b.text))
+        words = commonPhrasal()
           .map((p) => p.text)
           .slice(0, spec.size);
         break;
@@ -275,8 +297,8 @@ export function buildCatalogue(
 }
 
 /**
- * The words, the synonyms of their main senses and the adjectives of adverbs: all that CC-CEDICT
- * is searched for.
+ * The words, the synonyms of their main senses, the adjectives of adverbs and American spellings:
+ * all that CC-CEDICT is searched for.
  */
 export function withSynonyms(wordnet: WordNet, words: string[]): Set<string> {
   const wanted = new Set(words);
@@ -286,6 +308,7 @@ export function withSynonyms(wordnet: WordNet, words: string[]): Set<string> {
     if (adjective != null) wanted.add(adjective);
     const american = americanSpelling(wordnet, word);
     if (american != null) wanted.add(american);
+    for (const other of senseSynonyms(wordnet, word).words) wanted.add(other);
   }
   return wanted;
 }

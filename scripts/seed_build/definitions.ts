@@ -145,6 +145,26 @@ export function mainSynonyms(wordnet: WordNet, word: string): string[] {
 }
 
 /**
+ * For a word CC-CEDICT has no plain gloss for, the other words of its most frequent sense that
+ * have no other sense: "hunky-dory" for "okay" would do. A synonym of several senses brings
+ * their glosses along ("dick", a detective, is a vulgar word too).
+ */
+export function senseSynonyms(wordnet: WordNet, word: string): { pos: Pos; words: string[] } {
+  const lemma = lemmaOf(word);
+  const pos = partsOfSpeech(wordnet, word)[0];
+  const key = wordnet.index.get(lemma)?.find((e) => e.pos === pos)?.senses[0];
+  const only = (other: string) => {
+    const entries = wordnet.index.get(other) ?? [];
+    return entries.length === 1 && entries[0].senses.length === 1 && entries[0].senses[0] === key;
+  };
+  const synset = key != null ? wordnet.synsets.get(key) : undefined;
+  const words = (synset?.words ?? [])
+    .filter((other) => lemmaOf(other) !== lemma && only(lemmaOf(other)))
+    .map((other) => other.replace(/_/g, ' '));
+  return { pos, words };
+}
+
+/**
  * The part of speech a meaning belongs to, or null when the word has none that fits it. A bare
  * gloss ("fine") takes the part of speech the entry's other glosses share: 罚金, "fine; to
  * forfeit", has none, but 类型, "type; kind; category", is a noun, as "category" is one only.
@@ -202,7 +222,7 @@ export const W = {
   /** A meaning this far below the best of its part of speech is left out. */
   cut: 1.5,
   /** A part of speech whose best meaning scores below this is left out (a far-fetched gloss). */
-  least: -0.5,
+  least: -1.5,
 };
 /** Per million words: below this a Chinese word counts as unknown. */
 const floor = 1e-4;
@@ -215,6 +235,8 @@ interface Via {
   synonym: boolean;
   aligned: boolean;
   derived?: boolean;
+  /** The word's main sense belongs to a field, as "(computing) byte" says. */
+  technical?: boolean;
 }
 
 export interface Scored {
@@ -239,7 +261,7 @@ export function meaningScore(
   level?: number,
 ): number {
   const penalties: [boolean, number][] = [
-    [meaning.specialist, W.specialist],
+    [meaning.specialist && via.technical !== true, W.specialist],
     [meaning.figurative, W.figurative],
     [meaning.register, W.register],
     [meaning.qualified, W.qualified],
@@ -268,9 +290,13 @@ export function scoredMeanings(
   chinese: ChineseWords,
 ): Scored[] {
   const parts = partsOfSpeech(wordnet, word);
+  const main = wordnet.index.get(lemmaOf(word))?.find((entry) => entry.pos === parts[0]);
+  const technical =
+    wordnet.synsets.get(main?.senses[0] ?? '')?.pointers.some((p) => p.symbol === ';c') ?? false;
   const candidates: Scored[] = [];
   const take = (meaning: Meaning, pos: Pos | null, via: Via, shown = meaning.chinese) => {
     if (pos == null) return;
+    via = { ...via, technical };
     const frequency = chinese.frequency(meaning.chinese, meaning.pinyin);
     // Vulgar words, names, slang, dialect, old, Taiwan-only and bound forms never; a loanword
     // only when it is the common word for the thing.
@@ -307,6 +333,14 @@ export function scoredMeanings(
     }
     const shown = meaning.chinese.replace(/的$/, '') + '地';
     take(meaning, 'r', { synonym: false, aligned: false, derived: true }, shown);
+  }
+  if (!candidates.some((c) => c.score >= W.least)) {
+    const { pos, words } = senseSynonyms(wordnet, word);
+    for (const meaning of words.flatMap(meaningsOf)) {
+      if (posOfMeaning(wordnet, meaning, [pos]) != null) {
+        take(meaning, pos, { synonym: true, aligned: false });
+      }
+    }
   }
   // A Chinese word neither frequency list knows only for a word with no known one.
   const chosen = candidates.some((c) => c.known) ? candidates.filter((c) => c.known) : candidates;

@@ -50,6 +50,8 @@ export interface Synset {
   /** "n:07755101": part of speech (satellites as "a") and byte offset. */
   key: string;
   pos: Pos;
+  /** An adjective that hangs on a head adjective ("red" on "chromatic"). */
+  satellite: boolean;
   lexFile: number;
   /** Lemmas as written, underscores for spaces, adjective markers like "(a)" removed. */
   words: string[];
@@ -108,7 +110,8 @@ export function parseWordNet(files: {
         });
       }
       const key = `${pos}:${fields[0]}`;
-      synsets.set(key, { key, pos, lexFile: Number(fields[1]), words, pointers, gloss });
+      const satellite = fields[2] === 's';
+      synsets.set(key, { key, pos, satellite, lexFile: Number(fields[1]), words, pointers, gloss });
     }
   }
   const index = new Map<string, IndexEntry[]>();
@@ -377,6 +380,15 @@ function matchForm(core: string): { word: string; pos: Pos | null } {
   return { word: core, pos: null };
 }
 
+// An entry glossed with one of these is a vulgar word in all its senses (鸡巴, "dick; penis
+// (vulgar)"), whatever its other glosses say.
+const vulgarGlosses = new Set(
+  (
+    'fuck fucking fucked shit shitty bullshit cunt whore slut fag faggot nigger nigga ' +
+    'motherfucker asshole arsehole wank wanker twat dildo tit tits boob boobs dick bitch'
+  ).split(' '),
+);
+
 /**
  * CC-CEDICT read backwards: for each English word, the Chinese entries with a gloss that is the
  * word itself, "to" + the word (a verb), "to be" + the word (an adjective) or "a" + the word (a
@@ -393,6 +405,12 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
     // Capitalised pinyin marks a name; only a capitalised English word (Monday) may match it.
     const name = /^[A-Z]/.test(pinyin);
     const senses = typeof english === 'string' ? [english] : english;
+    const vulgar = senses.some((sense) =>
+      splitSense(sense).some((gloss) => {
+        const { core, notes } = parseGloss(gloss);
+        return vulgarGlosses.has(core) || notes.some((note) => noteKind(note) === 'vulgar');
+      }),
+    );
     let cores: string[] | null = null;
     const siblingsOf = (core: string) => {
       cores ??= senses.flatMap(splitSense).map((gloss) => parseGloss(gloss).core);
@@ -414,6 +432,8 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
         const { core, notes } = parseGloss(gloss);
         if (/[()]/.test(core)) return;
         let { word, pos } = matchForm(core);
+        // "the Internet" is the internet; a name's pinyin has its capital.
+        if (!wanted.has(word) && !name && wanted.has(word.toLowerCase())) word = word.toLowerCase();
         let plural: string | null = null;
         if (!wanted.has(word) && pos !== 'v' && pos !== 'a') {
           const singular = singularOf(word);
@@ -421,7 +441,7 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
           [word, pos, plural] = [singular, 'n', word];
         }
         if (!wanted.has(word) || (name && !/^[A-Z]/.test(word))) return;
-        const kinds = [...notes.map(noteKind), ...shared];
+        const kinds = [...notes.map(noteKind), ...shared, ...(vulgar ? ['vulgar' as const] : [])];
         const usage = usageOrder.find((u) => kinds.includes(u)) ?? null;
         const meaning: Meaning = {
           chinese: simplified,
