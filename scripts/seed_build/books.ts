@@ -122,7 +122,8 @@ export function inTopic(wordnet: WordNet, word: string, synsets: Set<string>): b
   const words = wordnet.synsets.get(key)!.words;
   if (/^[A-Z]/.test(word) && words[0] !== word) return false;
   return !words.some(
-    (other) => /^[A-Z]/.test(other) && other.length > lemma.length && other.toLowerCase().startsWith(lemma),
+    (other) =>
+      /^[A-Z]/.test(other) && other.length > lemma.length && other.toLowerCase().startsWith(lemma),
   );
 }
 

@@ -314,7 +314,9 @@ export function scoredMeanings(
   const american = americanSpelling(wordnet, word);
   const direct = [...meaningsOf(word), ...(american != null ? meaningsOf(american) : [])];
   const synonyms = parts.includes('n') ? mainSynonyms(wordnet, word) : [];
-  const bySynonym = synonyms.flatMap(meaningsOf).filter((m) => posOfMeaning(wordnet, m, ['n']) != null);
+  const bySynonym = synonyms
+    .flatMap(meaningsOf)
+    .filter((m) => posOfMeaning(wordnet, m, ['n']) != null);
   for (const meaning of direct) {
     const pos = posOfMeaning(wordnet, meaning, parts);
     const aligned = pos === 'n' && bySynonym.some((m) => m.chinese === meaning.chinese);
@@ -328,7 +330,10 @@ export function scoredMeanings(
   const stemParts = adjective != null ? partsOfSpeech(wordnet, adjective) : [];
   for (const meaning of adjective != null ? meaningsOf(adjective) : []) {
     // Only what the adjective means as an adjective; and "快地" is no word, "快捷地" is.
-    if (posOfMeaning(wordnet, meaning, stemParts, true) !== 'a' || [...meaning.chinese].length === 1) {
+    if (
+      posOfMeaning(wordnet, meaning, stemParts, true) !== 'a' ||
+      [...meaning.chinese].length === 1
+    ) {
       continue;
     }
     const shown = meaning.chinese.replace(/的$/, '') + '地';
@@ -345,7 +350,8 @@ export function scoredMeanings(
   // A Chinese word neither frequency list knows only for a word with no known one.
   const chosen = candidates.some((c) => c.known) ? candidates.filter((c) => c.known) : candidates;
   for (const c of chosen) {
-    const part = (o: Scored) => o.pos === c.pos && o.chinese.length > 1 && o.chinese.includes(c.chinese);
+    const part = (o: Scored) =>
+      o.pos === c.pos && o.chinese.length > 1 && o.chinese.includes(c.chinese);
     if (c.chinese.length === 1 && chosen.some(part)) c.score -= W.part;
   }
 

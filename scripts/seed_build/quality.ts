@@ -67,7 +67,9 @@ function main(): void {
     const book = readJson<{ chapters: { words: (string | [string, string])[] }[] }>(
       `content/generated/${name}.json`,
     );
-    const list = book.chapters.flatMap((c) => c.words).map((w) => (typeof w === 'string' ? w : w[0]));
+    const list = book.chapters
+      .flatMap((c) => c.words)
+      .map((w) => (typeof w === 'string' ? w : w[0]));
     console.log(`  ${name} (${list.length}): ${list.slice(0, perBook).join(' ')}`);
   }
 }

@@ -141,15 +141,7 @@ export type CedictRow = [string, string, string, string | string[], number[]?, n
  * brackets. "name" and "vulgar" are never shown; the others only where nothing plain is left.
  */
 export type Usage =
-  | 'vulgar'
-  | 'name'
-  | 'slang'
-  | 'dialect'
-  | 'old'
-  | 'regional'
-  | 'loanword'
-  | 'bound'
-  | 'idiom';
+  'vulgar' | 'name' | 'slang' | 'dialect' | 'old' | 'regional' | 'loanword' | 'bound' | 'idiom';
 
 const usageNotes: [Usage, RegExp][] = [
   ['vulgar', /vulgar|obscene|offensive|derog|pejorative|insult|swear|sexual|erotic|profan/i],
@@ -564,7 +556,8 @@ export function entryFrequency(
     const total = byChar.get(chinese);
     if ([...chinese].length !== 1 || total == null) return frequency;
     const count =
-      readings[chinese + markTone(pinyin)] ?? readings[chinese + markTone(pinyin.replace(/\d$/, '5'))];
+      readings[chinese + markTone(pinyin)] ??
+      readings[chinese + markTone(pinyin.replace(/\d$/, '5'))];
     if (count == null) return 0;
     // The count is of the character in all words (教 in 教育 is "jiào"), so only a reading that
     // is rare there too is taken as rare on its own.
