@@ -30,6 +30,8 @@ export type BookSpec =
       /** Words whose most frequent sense lies in the selected synsets, commonest first. */
       kind: 'topic';
       select: Selector;
+      /** Words WordNet puts there by a sense a learner would not think of ("pest", the plague). */
+      leave?: string[];
       maxRank?: number;
       size: number;
       /** Also words that WordNet writes with a capital (days and months). */
@@ -42,6 +44,8 @@ export type BookSpec =
        */
       kind: 'usage';
       domains: string[];
+      /** Words WordNet marks by a synset they share with the marked one ("frugal"). */
+      leave?: string[];
       spellings?: boolean;
       /** Then this many of the commonest phrasal verbs ("get up", "go on"), everyday speech. */
       phrasal?: number;

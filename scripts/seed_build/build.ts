@@ -191,7 +191,8 @@ export function buildCatalogue(
           ? [...eligible, ...capitalised.filter(defined)].sort((a, b) => rankOf(a) - rankOf(b))
           : eligible;
         words = pool
-          .filter((w) => rankOf(w) <= (spec.maxRank ?? 40000) && inTopic(wordnet, w, synsets))
+          .filter((w) => rankOf(w) <= (spec.maxRank ?? 40000) && !spec.leave?.includes(w))
+          .filter((w) => inTopic(wordnet, w, synsets))
           .slice(0, spec.size);
         break;
       }
@@ -200,6 +201,7 @@ export function buildCatalogue(
         const pool = [...eligible.map((w) => ({ text: w, rank: rankOf(w) })), ...commonPhrasal()];
         words = pool
           .filter(({ text }) => {
+            if (spec.leave?.includes(text)) return false;
             const key = mainSense(wordnet, text);
             if (key != null && (usageMarks.get(text.replace(/ /g, '_'))?.has(key) ?? false)) {
               return true;

@@ -27,6 +27,17 @@ const notForChildren = [
   'hominid.n.1',
 ];
 
+// Plain words that share a colloquial synset with the colloquial one ("frugal" beside "stinting").
+const plainOfColloquial = [
+  'sweetly',
+  'sparing',
+  'perturbed',
+  'patently',
+  'frugal',
+  'stinting',
+  'manifestly',
+];
+
 export const generatedBooks: Record<string, BookSpec> = {
   'primary-school': { kind: 'band', from: 1, to: 400 },
   'junior-high': { kind: 'band', from: 401, to: 1500 },
@@ -84,20 +95,12 @@ export const generatedBooks: Record<string, BookSpec> = {
     kind: 'topic',
     select: {
       under: [
-        'travel.n.1',
-        'journey.n.1',
         'vacation.n.1',
-        'luggage.n.1',
         'tourist.n.1',
         'passenger.n.1',
         'public_transport.n.1',
-        'car.n.1',
-        'bus.n.1',
-        'train.n.1',
         'bicycle.n.1',
         'motorcycle.n.1',
-        'boat.n.1',
-        'ship.n.1',
         'airplane.n.1',
         'cab.n.3',
         'ticket.n.1',
@@ -108,9 +111,29 @@ export const generatedBooks: Record<string, BookSpec> = {
         'airport.n.1',
         'tourism.n.1',
         'sightseeing.n.1',
+        'pilgrimage.n.1',
       ],
-      except: ['local.n.1', 'electric.n.1', 'warship.n.1', 'military_vehicle.n.1', 'bomber.n.1'],
+      only: [
+        'travel.n.1',
+        'journey.n.1',
+        'trip.n.1',
+        'voyage.n.1',
+        'tour.n.1',
+        'cruise.n.1',
+        'luggage.n.1',
+        'suitcase.n.1',
+        'backpack.n.1',
+        'car.n.1',
+        'ship.n.1',
+        'boat.n.1',
+        'ferry.n.1',
+        'yacht.n.1',
+        'travel.v.1',
+      ],
+      except: ['local.n.1', 'bomber.n.1', 'warship.n.1', 'military_vehicle.n.1'],
     },
+    // "go" and "move" are mostly the verb "travel", so WordNet says.
+    leave: ['go', 'move', 'substation'],
     size: 300,
   },
   restaurant: {
@@ -128,6 +151,7 @@ export const generatedBooks: Record<string, BookSpec> = {
         'menu.n.1',
       ],
     },
+    leave: ['potion'],
     size: 300,
   },
   'airport-hotel': {
@@ -139,7 +163,6 @@ export const generatedBooks: Record<string, BookSpec> = {
         'airliner.n.1',
         'helicopter.n.1',
         'hotel.n.1',
-        'baggage.n.1',
         'flight.n.2',
         'passport.n.1',
         'hotel_room.n.1',
@@ -157,6 +180,7 @@ export const generatedBooks: Record<string, BookSpec> = {
         'boarding_card.n.1',
       ],
       except: ['bomber.n.1', 'military_vehicle.n.1'],
+      only: ['suitcase.n.1', 'baggage.n.1'],
     },
     size: 250,
   },
@@ -176,6 +200,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       except: ['drug_of_abuse.n.1', 'plant_disease.n.1'],
     },
+    leave: ['pest', 'founder', 'gall'],
     size: 400,
   },
   law: {
@@ -200,6 +225,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       only: ['contract.n.1'],
     },
+    leave: ['runner', 'rustling'],
     size: 400,
   },
   computer: {
@@ -243,6 +269,7 @@ export const generatedBooks: Record<string, BookSpec> = {
     },
     // The field's words are young and rare in films.
     maxRank: 80000,
+    leave: ['ontology'],
     size: 300,
   },
   finance: {
@@ -277,6 +304,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       only: ['economy.n.1'],
     },
+    leave: ['lettuce', 'trifle', 'retribution', 'retainer'],
     size: 400,
   },
   'tech-news': {
@@ -322,6 +350,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       only: ['grass.n.1', 'plant.n.2', 'environment.n.2', 'nature.n.3'],
       except: ['fruit_tree.n.1'],
     },
+    leave: ['marijuana', 'vanilla', 'nutmeg'],
     size: 400,
   },
   sports: {
@@ -368,8 +397,20 @@ export const generatedBooks: Record<string, BookSpec> = {
     size: 350,
   },
   // What series speak: colloquial words, then the commonest phrasal verbs.
-  'tv-speaking': { kind: 'usage', domains: ['colloquialism.n.1'], phrasal: 60, size: 300 },
-  'british-words': { kind: 'usage', domains: ['united_kingdom.n.1'], spellings: true, size: 300 },
+  'tv-speaking': {
+    kind: 'usage',
+    domains: ['colloquialism.n.1'],
+    leave: [...plainOfColloquial],
+    phrasal: 60,
+    size: 300,
+  },
+  'british-words': {
+    kind: 'usage',
+    domains: ['united_kingdom.n.1'],
+    spellings: true,
+    leave: ['teahouse', 'parka', 'windbreaker'],
+    size: 300,
+  },
   'us-slang': { kind: 'usage', domains: ['slang.n.2', 'colloquialism.n.1'], size: 250 },
   'phrasal-verbs': { kind: 'phrasal', size: 400 },
   'confusing-words': { kind: 'confusable', size: 300 },
@@ -413,6 +454,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
     },
     capitalised: true,
+    leave: ['fin', 'triad'],
     size: 250,
   },
   seasons: {
@@ -436,6 +478,7 @@ export const generatedBooks: Record<string, BookSpec> = {
         'stormy.a.1',
       ],
     },
+    leave: ['bolt', 'puff', 'surging'],
     size: 200,
   },
   workplace: {
@@ -497,6 +540,17 @@ export const generatedBooks: Record<string, BookSpec> = {
         'recollection.n.1',
       ],
     },
+    leave: [
+      'privacy',
+      'secrecy',
+      'hostility',
+      'folly',
+      'singularity',
+      'indiscretion',
+      'obscenity',
+      'indulgence',
+      'berth',
+    ],
     size: 300,
   },
   'email-writing': {
@@ -591,6 +645,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       except: ['symptom.n.1'],
     },
     maxRank: 25000,
+    leave: ['dialysis'],
     size: 400,
   },
   kitchen: {
@@ -613,6 +668,7 @@ export const generatedBooks: Record<string, BookSpec> = {
         'herb.n.2',
       ],
     },
+    leave: ['chilly'],
     size: 300,
   },
   animals: {
@@ -639,6 +695,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       except: ['resignation.n.1', 'contempt.n.1', 'pang.n.1', 'appetite.n.1'],
     },
+    leave: ['invite', 'steel'],
     size: 300,
   },
 };

@@ -63,7 +63,7 @@ function main(): void {
 
   console.log(`\nthe first ${perBook} words of each topic book:`);
   for (const [name, spec] of Object.entries(generatedBooks)) {
-    if (spec.kind !== 'topic') continue;
+    if (spec.kind !== 'topic' && spec.kind !== 'usage') continue;
     const book = readJson<{ chapters: { words: (string | [string, string])[] }[] }>(
       `content/generated/${name}.json`,
     );
