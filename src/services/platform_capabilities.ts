@@ -1,29 +1,34 @@
 import { Platform } from 'react-native';
 
 /**
- * Every "can this platform do X" question in one place, so tests can switch it.
- * The web is treated as a desktop system that keeps nothing between runs.
+ * Every "can this platform do X" question in one place, so tests can switch it. The web is a
+ * desktop system that keeps the saved state and the sign-in between runs, and leaves the file
+ * caches to the browser's HTTP cache.
  */
 export interface PlatformCapabilities {
   /** 'android' | 'ios' | 'web' | ... as React Native reports it. */
   os: string;
   /** Android or iOS. */
   isMobile: boolean;
-  /** The state file, the snapshot cache and the pronunciation downloads exist. */
+  /** Files in the documents directory: the snapshot cache and the pronunciation downloads. */
   hasDocumentStorage: boolean;
-  /** The access token lives in a secure store (otherwise in memory for the run). */
-  hasSecureStorage: boolean;
+  /** Where the saved state lives between runs; 'none' keeps nothing. */
+  stateStorage: 'documentFile' | 'indexedDb' | 'none';
+  /** Where the access token lives between runs; 'memory' keeps it for the run only. */
+  tokenStorage: 'keychain' | 'localStorage' | 'memory';
   /** Incoming links, the share sheet, the store rating and the image disk cache. */
   hasNativeServices: boolean;
 }
 
 function detect(os: string): PlatformCapabilities {
   const isMobile = os === 'android' || os === 'ios';
+  const isWeb = os === 'web';
   return {
     os,
     isMobile,
     hasDocumentStorage: isMobile,
-    hasSecureStorage: isMobile,
+    stateStorage: isMobile ? 'documentFile' : isWeb ? 'indexedDb' : 'none',
+    tokenStorage: isMobile ? 'keychain' : isWeb ? 'localStorage' : 'memory',
     hasNativeServices: isMobile,
   };
 }
@@ -34,7 +39,7 @@ export function platformCapabilities(): PlatformCapabilities {
   return current;
 }
 
-/** Tests only: pretend to run on another platform ('android', 'ios', 'web'). */
+/** Tests only: pretend to run on another platform ('android', 'ios', 'web', 'windows'). */
 export function setPlatformForTesting(os: string | null): void {
   current = detect(os ?? Platform.OS);
 }

@@ -1,5 +1,6 @@
 import { setPlatformForTesting } from '../services/platform_capabilities';
 import { setSecureStorageForTesting } from '../services/secure_storage';
+import { createFakeBrowser } from '../services/secure_storage/fake_browser_storage';
 import { createFakeSecureStorage } from '../services/secure_storage/fake_secure_storage';
 import { Config, ConfigurationError } from './config';
 
@@ -34,13 +35,35 @@ describe('Config.fromConfigurationText', () => {
 });
 
 describe('access token', () => {
-  it('lives in memory only on the web', async () => {
-    setPlatformForTesting('web');
+  it('lives in memory only where there is no store for it', async () => {
+    setPlatformForTesting('windows');
     const config = new Config();
     await config.setAccessToken('abc');
     expect(await config.getAccessToken()).toBe('abc');
-    await config.setAccessToken('');
-    expect(await config.getAccessToken()).toBeNull();
+    expect(await new Config().getAccessToken()).toBeNull();
+  });
+
+  it("on the web lies in the origin's localStorage, read again after a reload", async () => {
+    setPlatformForTesting('web');
+    const browser = createFakeBrowser();
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: browser.openTab().area(),
+    });
+    try {
+      await new Config().setAccessToken('abc');
+      expect(browser.items.get('access_token')).toBe('abc');
+      const reloaded = new Config();
+      expect(await reloaded.getAccessToken()).toBe('abc');
+      await reloaded.setAccessToken('');
+      expect(browser.items.has('access_token')).toBe(false);
+      // Storage refused (site data blocked): the token lives for the run, as with a keychain.
+      browser.refusing = true;
+      await reloaded.setAccessToken('def');
+      expect(await reloaded.getAccessToken()).toBe('def');
+    } finally {
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
   });
 
   it('reads the keychain on a phone and removes the key for an empty token', async () => {

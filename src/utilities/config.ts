@@ -104,6 +104,22 @@ export class Config {
       .catch(() => undefined);
   }
 
+  /**
+   * Where other copies of the app share the token's store (browser tabs): takes the token one
+   * of them sets or removes, so that a log-out there signs this copy out too. Writes nothing.
+   * Yields the function that stops listening.
+   */
+  followOtherCopies(): () => void {
+    const storage = secureStorage();
+    const stop = storage?.watch?.(accessTokenKey, (value) => {
+      this.accessToken = value == null || value === '' ? null : value;
+      this.tokenRevision += 1;
+      this.nextSet?.resolve();
+      this.nextSet = null;
+    });
+    return stop ?? (() => undefined);
+  }
+
   /** Resolves once every keychain write started so far has landed or failed. */
   whenTokenStored(): Promise<void> {
     return this.pendingWrite;

@@ -1,15 +1,23 @@
 import { platformCapabilities } from '../platform_capabilities';
 import { expoSecureStorage } from './expo_secure_storage';
+import { localSecureStorage } from './local_secure_storage';
 import type { SecureStorage } from './secure_storage';
 
 export type { SecureStorage } from './secure_storage';
 
 let override: SecureStorage | null | undefined;
 
-/** The secure store, or null where secrets live in memory for the run only (the web). */
+/** The keychain, the browser's `localStorage`, or null where secrets live in memory for the run. */
 export function secureStorage(): SecureStorage | null {
   if (override !== undefined) return override;
-  return platformCapabilities().hasSecureStorage ? expoSecureStorage : null;
+  switch (platformCapabilities().tokenStorage) {
+    case 'keychain':
+      return expoSecureStorage;
+    case 'localStorage':
+      return localSecureStorage;
+    case 'memory':
+      return null;
+  }
 }
 
 /** Tests only: install a storage (or null for none); undefined restores the platform's. */
