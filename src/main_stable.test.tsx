@@ -3,14 +3,19 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { act, render, screen } from '@testing-library/react-native';
+import { IDBFactory } from 'fake-indexeddb';
 import { Text } from 'react-native';
 
 import { createStartupRoot, initConfig, readConfigurationText } from './main_stable';
-import { AppState, encodeAppState } from './redux';
+import { AppState, encodeAppState, updateThemeAction } from './redux';
 import { setFileSystemForTesting } from './services/file_system';
 import { createNodeFileSystem } from './services/file_system/node_file_system';
 import { setPlatformForTesting } from './services/platform_capabilities';
-import { _FakeStorage } from './services/state_storage';
+import {
+  createFakeBrowser,
+  type FakeBrowser,
+} from './services/secure_storage/fake_browser_storage';
+import { _FakeStorage, IndexedDbStateStorage } from './services/state_storage';
 import { Config, ConfigurationError } from './utilities/config';
 
 const rawText = fs.readFileSync(path.join(__dirname, '../assets/configs/stable.json'), 'utf8');
@@ -51,12 +56,62 @@ it('fills Config, restores the state file on a phone, keeps the store and prints
   expect(log.mock.calls).toEqual([[rawText]]);
 });
 
-it('keeps nothing on the web', async () => {
-  setPlatformForTesting('web');
-  fs.writeFileSync(path.join(documents, 'persist_app.json'), '{"theme":"night"}');
-  const config = await initConfig('stable');
-  expect(config.store?.getState().theme).toBe('day');
-  expect(config.store?.saver.storage).toBeInstanceOf(_FakeStorage);
+describe('on the web', () => {
+  let database: IDBFactory;
+  let opened: number;
+  let browser: FakeBrowser;
+
+  beforeEach(() => {
+    setPlatformForTesting('web');
+    database = new IDBFactory();
+    opened = 0;
+    browser = createFakeBrowser();
+    Object.defineProperty(globalThis, 'indexedDB', {
+      configurable: true,
+      get: () => ((opened += 1), database),
+    });
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: browser.openTab().area(),
+    });
+  });
+
+  afterEach(() => {
+    delete (globalThis as { indexedDB?: unknown }).indexedDB;
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  /** What an earlier visit left, saved by another tab of the origin. */
+  async function savedBefore(text: string) {
+    const earlier = new IndexedDbStateStorage('app', {
+      browser: browser.openTab(),
+      indexedDB: () => database,
+    });
+    await earlier.save(text);
+  }
+
+  it('restores the state saved in the browser, and keeps saving there', async () => {
+    await savedBefore(encodeAppState(new AppState({ theme: 'night' })));
+    const config = await initConfig('stable');
+    expect(config.store?.getState().theme).toBe('night');
+    expect(config.store?.saver.storage).toBeInstanceOf(IndexedDbStateStorage);
+  });
+
+  it('starts with the empty state over a corrupt saved state, and the first save replaces it', async () => {
+    await savedBefore('{"theme":');
+    const config = await initConfig('stable');
+    expect(config.store?.getState().theme).toBe('day');
+    config.store?.dispatch(updateThemeAction({ theme: 'night' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await config.store?.saver.whenIdle();
+    expect((await initConfig('stable')).store?.getState().theme).toBe('night');
+  });
+
+  it('with nothing saved, starts without waiting for the database', async () => {
+    const config = await initConfig('stable');
+    expect(config.store?.getState().accountState.currentUser).toBeNull();
+    expect(opened).toBe(0);
+  });
 });
 
 it('draws the root view only once start-up has finished, and nothing when it failed', async () => {

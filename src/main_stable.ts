@@ -44,6 +44,8 @@ export async function initConfig(
   const storage = chooseStateStorage('app');
   const state = await restoreAppState(new StateSaver(storage));
   config.store = createAppStore(state, { storage, extraMiddlewares: reduxMiddlewares });
+  // Browser tabs share the token: a log-out or a new log-in in another tab reaches this one.
+  config.followOtherCopies();
 
   console.log(text);
   return config;

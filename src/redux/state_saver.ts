@@ -1,22 +1,58 @@
+import type { MiddlewareAPI } from 'redux';
+
 import { fileSystem } from '../services/file_system';
-import type { StateStorage } from '../services/state_storage';
-import { AppState } from './states';
+import { StaleStateError, type StateStorage } from '../services/state_storage';
 import type { AppMiddleware } from './middlewares/typed_middleware';
+import type { ReducibleAction } from './reducers/slice_reducer';
+import { AppState } from './states';
 
 /** The compact JSON text of the state, as the state file holds it. */
 export function encodeAppState(state: AppState): string {
   return JSON.stringify(state.toJson());
 }
 
+/** The state read back from its saved text; throws when it can't be read as a whole. */
+async function decodeAppState(text: string | null): Promise<AppState> {
+  if (text == null) return AppState.fromJson();
+  return AppState.restore(JSON.parse(text), fileSystem());
+}
+
+// The store's own action that puts in the state another copy of the app saved (a browser tab);
+// it is none of the app's actions, no middleware acts on it, and it starts no save.
+const adoptSavedState = 'StateSaver/adoptSavedState';
+
+interface AdoptSavedStateAction {
+  type: typeof adoptSavedState;
+  state: AppState;
+}
+
+/** `reducer`, taking in whole the state that the saver adopts. */
+export function withSavedStateAdoption<A extends ReducibleAction>(
+  reducer: (state: AppState | undefined, action: A) => AppState,
+): (state: AppState | undefined, action: A) => AppState {
+  return (state, action) =>
+    action.type === adoptSavedState
+      ? (action as unknown as AdoptSavedStateAction).state
+      : reducer(state, action);
+}
+
 /**
  * Saves the store's state shortly after every change. A zero-delay timer gathers the actions
  * reduced before it fires into one write of the state of that moment; writes run one after the
  * other. An action that is not passed on (a failed one) never reaches the saver.
+ *
+ * Where other copies of the app share the storage (browser tabs), the last one to write wins and
+ * the others take its state: when told of its write, and when their own write is refused as
+ * stale. A save encoded before such a take is dropped, so a tab never writes back what another
+ * tab replaced (a learner it logged out, a plan it left).
  */
 export class StateSaver {
   readonly storage: StateStorage;
   private pending: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
+  private takes = 0;
+  private store: MiddlewareAPI | null = null;
+  private stopWatching: (() => void) | null = null;
 
   constructor(storage: StateStorage) {
     this.storage = storage;
@@ -24,15 +60,19 @@ export class StateSaver {
 
   /** The saved state, or the empty one when nothing was saved. Throws when it can't be read. */
   async load(): Promise<AppState> {
-    const text = await this.storage.load();
-    if (text == null) return AppState.fromJson();
-    return AppState.restore(JSON.parse(text), fileSystem());
+    return decodeAppState(await this.storage.load());
   }
 
-  readonly middleware: AppMiddleware = (store) => (next) => (action) => {
-    const result = next(action);
-    this.schedule(() => store.getState());
-    return result;
+  readonly middleware: AppMiddleware = (store) => {
+    this.store = store;
+    this.stopWatching ??= this.storage.watch?.(() => this.takeSaved()) ?? null;
+    return (next) => (action) => {
+      const result = next(action);
+      if ((action as ReducibleAction).type !== adoptSavedState) {
+        this.schedule(() => store.getState());
+      }
+      return result;
+    };
   };
 
   /** Resolves once no save is pending and every write has finished. */
@@ -46,6 +86,12 @@ export class StateSaver {
       await writes;
       if (writes === this.writes && this.pending == null) return;
     }
+  }
+
+  /** Stops hearing the other copies of the app. */
+  close(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 
   private schedule(getState: () => AppState): void {
@@ -66,8 +112,58 @@ export class StateSaver {
     } catch {
       return; // the next save tries again
     }
-    const storage = this.storage;
-    this.writes = this.writes.then(() => storage.save(text)).catch(() => undefined);
+    const takes = this.takes;
+    this.enqueue(async () => {
+      if (takes !== this.takes) return; // a state saved elsewhere replaced this one
+      try {
+        await this.storage.save(text);
+      } catch (error) {
+        if (error instanceof StaleStateError) await this.adopt();
+        // any other failure: the next save writes again
+      }
+    });
+  }
+
+  private takeSaved(): void {
+    this.enqueue(() => this.adopt());
+  }
+
+  private enqueue(work: () => Promise<void>): void {
+    this.writes = this.writes.then(work).catch(() => undefined);
+  }
+
+  /** Puts the saved state into the store in place of this copy's. */
+  private async adopt(): Promise<void> {
+    const store = this.store;
+    if (store == null) return;
+    let text: string | null;
+    try {
+      text = await this.storage.load();
+    } catch {
+      return; // unreadable for now: the next save is refused again and tries again
+    }
+    let state: AppState;
+    try {
+      state = await decodeAppState(text);
+    } catch {
+      state = AppState.fromJson(); // as at start: a corrupt saved state gives the empty one
+    }
+    keepSnapshots(store.getState() as AppState, state);
+    this.takes += 1;
+    store.dispatch({ type: adoptSavedState, state } satisfies AdoptSavedStateAction);
+  }
+}
+
+/**
+ * The snapshots are never saved; the ones this copy holds stay while the same learner is signed
+ * in, so an open learning page keeps its words.
+ */
+function keepSnapshots(from: AppState, to: AppState): void {
+  const before = from.accountState.currentUser?.id ?? null;
+  const after = to.accountState.currentUser?.id ?? null;
+  if (before == null || before !== after) return;
+  for (const [key, snapshot] of from.wordbookSnapshotState.map) {
+    if (!to.wordbookSnapshotState.map.has(key)) to.wordbookSnapshotState.map.set(key, snapshot);
   }
 }
 

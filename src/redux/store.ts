@@ -5,7 +5,7 @@ import type { AppAction, ResultOf } from './actions';
 import { appMiddlewares } from './middlewares/app_middlewares';
 import type { AppMiddleware } from './middlewares/typed_middleware';
 import { appReducer } from './reducers';
-import { StateSaver } from './state_saver';
+import { StateSaver, withSavedStateAdoption } from './state_saver';
 import type { AppState } from './states';
 
 export type AppStore = Store<AppState, AppAction> & {
@@ -22,7 +22,10 @@ export interface AppStoreOptions {
   extraMiddlewares?: readonly AppMiddleware[];
 }
 
-/** The store: `appReducer`, the given state, the app's middlewares, then the saver. */
+/**
+ * The store: `appReducer`, the given state, the app's middlewares, then the saver (which may
+ * put in whole a state that another copy of the app saved).
+ */
 export function createAppStore(initialState: AppState, options: AppStoreOptions = {}): AppStore {
   const saver = new StateSaver(options.storage ?? new _FakeStorage());
   const middlewares = [
@@ -31,7 +34,7 @@ export function createAppStore(initialState: AppState, options: AppStoreOptions 
     ...(options.extraMiddlewares ?? []),
   ];
   const store = legacy_createStore(
-    appReducer,
+    withSavedStateAdoption(appReducer),
     initialState,
     applyMiddleware(...(middlewares as AppMiddleware[])),
   ) as unknown as Store<AppState, AppAction>;

@@ -2,18 +2,30 @@ import { fileSystem } from '../file_system';
 import { platformCapabilities } from '../platform_capabilities';
 import { DocumentFileStorage } from './document_file_storage';
 import { _FakeStorage } from './fake_storage';
+import { IndexedDbStateStorage } from './indexed_db_storage';
 import type { StateStorage } from './state_storage';
 
 export { DocumentFileStorage } from './document_file_storage';
 export { _FakeStorage } from './fake_storage';
-export type { StateStorage } from './state_storage';
+export { IndexedDbStateStorage } from './indexed_db_storage';
+export { StaleStateError, type StateStorage } from './state_storage';
 
-/** The state file on phones; elsewhere, or when it can't be set up, a storage that keeps nothing. */
+/**
+ * The state file on phones, IndexedDB in the browser; elsewhere, or when it can't be set up, a
+ * storage that keeps nothing.
+ */
 export function chooseStateStorage(key = 'app'): StateStorage {
   try {
-    const files = fileSystem();
-    if (platformCapabilities().hasDocumentStorage && files != null) {
-      return new DocumentFileStorage(key, files);
+    switch (platformCapabilities().stateStorage) {
+      case 'documentFile': {
+        const files = fileSystem();
+        if (files != null) return new DocumentFileStorage(key, files);
+        break;
+      }
+      case 'indexedDb':
+        return new IndexedDbStateStorage(key);
+      case 'none':
+        break;
     }
   } catch {
     // fall through to the storage that keeps nothing
