@@ -24,22 +24,42 @@ declare global {
 
 export const test = base.extend({
   page: async ({ page, request }, provide) => {
-    const { api } = e2eUrls();
+    const { api, app } = e2eUrls();
     // A fresh database for every journey.
     const reset = await testHook(request, 'reset');
     expect(reset.ok()).toBe(true);
-    await page.route(isApiRequest, async (route) => {
+    // On the context, so that a second tab of the journey reaches the server too.
+    await page.context().route(isApiRequest, async (route) => {
       const url = api + route.request().url().slice(configuredApi.length);
       await route.fulfill({ response: await route.fetch({ url }) });
     });
-    // An uncaught error in the app fails the journey even when the screen looks right.
+    // The stand-in server names its own address in its pictures' and sounds' addresses, as it
+    // does in a deployment where that is the configured API address; here it is another port.
+    await page.context().route(
+      // The page itself: its address, or any other path without a file name's ending.
+      (url) => url.origin === new URL(app).origin && !/\.\w+$/.test(url.pathname),
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(/\b(img-src|media-src)\b/g, `$1 ${api}`);
+        await route.fulfill({ response, body });
+      },
+    );
+    // An uncaught error in the app (in any of its tabs) fails the journey even when the screen
+    // looks right.
     const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
+    page.context().on('weberror', (webError) => errors.push(webError.error()));
+    // Whatever the page's Content-Security-Policy refuses (a script, a request, a picture).
+    const refused: string[] = [];
+    page.context().on('console', (message) => {
+      if (/Content Security Policy/.test(message.text())) refused.push(message.text());
+    });
     await provide(page);
     // Requests still on their way when the journey ends (a list the last page loads) go with
     // the page: their hand-over must not fail a journey that has passed.
     await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    expect(refused, "what the page's Content-Security-Policy refused").toEqual([]);
   },
 });
 
