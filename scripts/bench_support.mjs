@@ -175,6 +175,21 @@ export async function startApi(dataDir, corsOrigin, env = {}) {
   return { child, url: `http://127.0.0.1:${port}` };
 }
 
+/** The bundle talks to its configured API address; a bench's server listens elsewhere. */
+export async function routeApi(context, api) {
+  await context.route(
+    (url) => url.href.startsWith(configuredApi + '/'),
+    async (route) => {
+      const url = api + route.request().url().slice(configuredApi.length);
+      try {
+        await route.fulfill({ response: await route.fetch({ url }) });
+      } catch {
+        // The run's context closed while a request was still on its way.
+      }
+    },
+  );
+}
+
 export function stop(child) {
   if (child.exitCode != null) return Promise.resolve();
   return new Promise((resolve) => {

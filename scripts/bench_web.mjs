@@ -1,24 +1,32 @@
 // Cold start of the exported web app against a blank Expo app, in headless Chromium.
-// Time: navigation start to the first frame that shows the home page (median of repeated runs).
+// Time: navigation start to the first frame that shows the home page (median of repeated runs),
+// for a first visit (nothing stored) and for a learner who comes back signed in (the state and
+// the token an earlier visit left in the browser, restored before that frame).
 // Also the size of the start chunk (the scripts index.html loads) raw and gzipped, against the
 // blank app's, and the pages split off into chunks of their own.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
 import {
   closeServer,
+  demoPassword,
   exportWeb,
   launchChromium,
   makeBlankApp,
   median,
   root,
+  routeApi,
   serve,
   stampFirstFrame,
+  startApi,
+  stop,
 } from './bench_support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
+const viewport = { width: 390, height: 844 };
 
 /** The JavaScript files of an export: those index.html loads at start, and the rest. */
 function chunks(dir) {
@@ -43,15 +51,61 @@ function chunks(dir) {
   return { start: sum(start), startFiles: start.length, later, laterTotal: sum(later) };
 }
 
-async function measure(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** Navigation start to the home page's first frame; `storageState` is what the browser kept. */
+async function measure(browser, url, { storageState, api } = {}) {
+  const context = await browser.newContext({ viewport, storageState });
+  if (api != null) await routeApi(context, api);
   await context.addInitScript(stampFirstFrame, { testID: 'home-page', key: '__homeFirstFrame' });
+  await context.addInitScript(stampFirstFrame, {
+    testID: 'tab-learn-plan-card',
+    key: '__planFirstFrame',
+  });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.__homeFirstFrame != null, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__homeFirstFrame);
+  const [home, plan] = await page.evaluate(() => [
+    window.__homeFirstFrame,
+    window.__planFirstFrame,
+  ]);
   await context.close();
-  return ms;
+  // Both stamps come from one frame's callbacks, a fraction of a millisecond apart.
+  if (storageState != null && !(Math.abs(plan - home) < 1)) {
+    throw new Error("the stored learner's plan was not on the home page's first frame");
+  }
+  return home;
+}
+
+/**
+ * What a learner's earlier visit leaves in the browser: the demo learner logged in through the
+ * log-in page, the learn tab loaded with the plan, the state saved.
+ */
+async function visitAndLogIn(browser, url, api) {
+  const context = await browser.newContext({ viewport });
+  await routeApi(context, api);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('tab-mine').getByText('登录/注册').click();
+  const login = page.getByTestId('login-page');
+  await login.getByTestId('login-email-input').fill('demo@example.com');
+  await login.getByTestId('login-password-input').fill(demoPassword);
+  await login.getByTestId('login-submit').click();
+  await login.waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: '学习' }).click();
+  await page.getByTestId('tab-learn-plan-card').waitFor();
+  await page.waitForLoadState('networkidle');
+  if ((await page.evaluate(() => localStorage.getItem('access_token'))) == null) {
+    throw new Error('the visit stored no token');
+  }
+  const storageState = await context.storageState({ indexedDB: true });
+  await context.close();
+  const saved = storageState.origins
+    .flatMap((origin) => origin.indexedDB ?? [])
+    .flatMap((database) => database.stores)
+    .flatMap((store) => store.records)
+    .find((record) => record.key === 'app');
+  if (typeof saved?.value !== 'string') throw new Error('the visit saved no state');
+  return { storageState, bytes: Buffer.byteLength(saved.value, 'utf8') };
 }
 
 async function main() {
@@ -59,6 +113,7 @@ async function main() {
   if (browser == null) return;
   const scratch = mkdtempSync(path.join(tmpdir(), 'bench-web-'));
   const servers = [];
+  let api = null;
   try {
     const oursDir = path.join(scratch, 'web-ours');
     const blankApp = path.join(scratch, 'app-blank');
@@ -71,26 +126,34 @@ async function main() {
     const ours = await serve(oursDir);
     const blank = await serve(blankDir);
     servers.push(ours.server, blank.server);
+    api = await startApi(path.join(scratch, 'data'), ours.url.replace(/\/$/, ''));
+    const { storageState, bytes } = await visitAndLogIn(browser, ours.url, api.url);
 
-    // One warm-up each, then alternate so drift hits both alike.
-    await measure(browser, ours.url);
-    await measure(browser, blank.url);
-    const oursTimes = [];
-    const blankTimes = [];
+    const series = {
+      blank: () => measure(browser, blank.url),
+      empty: () => measure(browser, ours.url),
+      stored: () => measure(browser, ours.url, { storageState, api: api.url }),
+    };
+    // One warm-up each, then in turn so drift hits all alike.
+    const times = { blank: [], empty: [], stored: [] };
+    for (const run of Object.values(series)) await run();
     for (let i = 0; i < runs; i++) {
-      oursTimes.push(await measure(browser, ours.url));
-      blankTimes.push(await measure(browser, blank.url));
+      for (const [name, run] of Object.entries(series)) times[name].push(await run());
     }
 
-    const oursMs = median(oursTimes);
-    const blankMs = median(blankTimes);
+    const blankMs = median(times.blank);
+    const emptyMs = median(times.empty);
+    const storedMs = median(times.stored);
     const oursChunks = chunks(oursDir);
     const blankChunks = chunks(blankDir);
     const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
     const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
     console.log(`runs per app: ${runs} (median)`);
     console.log(
-      `first frame of the home page: ours ${oursMs.toFixed(1)} ms, blank ${blankMs.toFixed(1)} ms, ratio ${ratio(oursMs, blankMs)} (aim: <= 1.5x)`,
+      `first frame of the home page, nothing stored: ours ${emptyMs.toFixed(1)} ms, blank ${blankMs.toFixed(1)} ms, ratio ${ratio(emptyMs, blankMs)} (aim: <= 1.5x)`,
+    );
+    console.log(
+      `first frame of the home page, signed in with a stored state of ${kb(bytes)} (its plan on that frame): ours ${storedMs.toFixed(1)} ms, ratio to blank ${ratio(storedMs, blankMs)}, to nothing stored ${ratio(storedMs, emptyMs)}`,
     );
     const { start } = oursChunks;
     console.log(
@@ -110,6 +173,7 @@ async function main() {
   } finally {
     await browser.close();
     servers.forEach(closeServer);
+    if (api != null) await stop(api.child);
     rmSync(scratch, { recursive: true, force: true });
   }
 }
