@@ -19,7 +19,12 @@ import {
   dispatchForResult,
 } from '../../redux';
 import { sendJson } from '../../networking/testing/test_http';
-import { data, failure, scriptedApiForEachTest } from '../../redux/testing/store_harness';
+import {
+  data,
+  failure,
+  heldReply,
+  scriptedApiForEachTest,
+} from '../../redux/testing/store_harness';
 import { dialogsController } from '../../services/dialogs';
 import { setPlatformForTesting } from '../../services/platform_capabilities';
 import { progressOverlayController } from '../../services/progress_overlay';
@@ -425,17 +430,24 @@ describe('WordbookHomepagePage actions', () => {
     await waitFor(() => expect(ctx.api.log).toEqual(loadLog));
     const star = () => screen.getByTestId('wordbook-homepage-favorite');
     expect(star().props.accessibilityState).toMatchObject({ checked: false });
-    ctx.api.on(
-      'POST',
-      '/favorites',
-      data({ id: 77, targetType: 'wordbook', targetId: '3', updatedAt: '2026-12-26T08:00:00Z' }),
+    // Held until both taps are in, so the second lands while the first flow still runs.
+    const favorite = heldReply((response) =>
+      sendJson(
+        response,
+        200,
+        data({ id: 77, targetType: 'wordbook', targetId: '3', updatedAt: '2026-12-26T08:00:00Z' })
+          .body,
+      ),
     );
+    ctx.api.on('POST', '/favorites', favorite.reply);
     ctx.api.on('DELETE', '/favorites/77', { status: 204, body: null });
     const seen = recordOverlay();
 
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await fireEvent.press(star());
     await fireEvent.press(star());
+    await favorite.arrived;
+    favorite.release();
     await pump(() => star().props.accessibilityState.checked === true);
     expect(seen).toEqual(['请稍等...', '收藏成功']);
     await act(() => jest.advanceTimersByTimeAsync(1500));
