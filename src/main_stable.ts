@@ -46,6 +46,8 @@ export async function initConfig(
   config.store = createAppStore(state, { storage, extraMiddlewares: reduxMiddlewares });
   // Browser tabs share the token: a log-out or a new log-in in another tab reaches this one.
   config.followOtherCopies();
+  // Read once now, so that every action knows from the first which learner it is for.
+  void config.getAccessToken();
 
   console.log(text);
   return config;

@@ -7,8 +7,11 @@ import {
   accountLogoutAction,
   accountRegisterAction,
   AppState,
+  getCurrentStudyPlanAction,
+  getWordbookListAction,
   updateAccountAction,
 } from '../redux';
+import { SIGNED_OUT_MESSAGE } from '../redux/middlewares/typed_middleware';
 import {
   createLoggedStore,
   data,
@@ -19,6 +22,8 @@ import {
   scriptedApiForEachTest,
 } from '../redux/testing/store_harness';
 import { setSecureStorageForTesting } from '../services/secure_storage';
+import { createFakeBrowser } from '../services/secure_storage/fake_browser_storage';
+import { createLocalSecureStorage } from '../services/secure_storage/local_secure_storage';
 import {
   createFakeSecureStorage,
   type FakeSecureStorage,
@@ -194,6 +199,64 @@ it('a log-out that ends after a newer log-in leaves that log-in alone', async ()
   expect(dispatched).not.toContain('ResetAppStateAction');
   await actions[2].completer.promise;
   await settle(store);
+});
+
+describe('a reply that lands after its learner signed out', () => {
+  const plan = { id: 7, userId: 1, wordbookId: 3, status: 'learning' };
+
+  it.each([
+    ['a log-out in this copy', false],
+    ['a log-out in another tab', true],
+  ])('is kept out of the state and its save: %s', async (_name, otherTab) => {
+    const browser = createFakeBrowser({ access_token: 'token-1' });
+    if (otherTab) setSecureStorageForTesting(createLocalSecureStorage(browser.openTab()));
+    else keychain.items.set('access_token', 'token-1');
+    scripted.config.followOtherCopies();
+    expect(await scripted.config.getAccessToken()).toBe('token-1');
+    const plans = heldReply((response) => sendJson(response, 200, page([plan]).body));
+    scripted.api.on('GET', '/study_plans', plans.reply);
+    scripted.api.on('POST', '/account/logout', data(null));
+    scripted.api.on('GET', '/wordbooks', page([]));
+    const storage = createRecordingStorage();
+    const { store, reduced } = createLoggedStore(signedInState(), storage);
+
+    const load = getCurrentStudyPlanAction();
+    store.dispatch(load);
+    await plans.arrived;
+    if (otherTab) {
+      browser.openTab().area().removeItem('access_token');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } else {
+      const logout = accountLogoutAction();
+      store.dispatch(logout);
+      await logout.completer.promise;
+    }
+    plans.release();
+
+    await expect(load.completer.promise).rejects.toThrow(SIGNED_OUT_MESSAGE);
+    expect(reduced).not.toContain('GetCurrentStudyPlanAction');
+    expect(store.getState().studyPlanState.currentStudyPlan).toBeNull();
+    await settle(store);
+    expect(storage.writes.join('')).not.toContain('"wordbookId":3');
+  });
+
+  it('a load begun signed out lands after a log-in', async () => {
+    scripted.api.on('POST', '/account/login', signedIn(2, 'token-2'));
+    scripted.api.on('GET', '/study_plans', page([]));
+    const wordbooks = heldReply((response) => sendJson(response, 200, page([{ id: 9 }]).body));
+    scripted.api.on('GET', '/wordbooks', wordbooks.reply);
+    const { store, reduced } = createLoggedStore();
+    const catalogue = getWordbookListAction({ page: 1 });
+    store.dispatch(catalogue);
+    await wordbooks.arrived;
+    const login = accountLoginAction({ email: 'u2@example.com', password: 'p' });
+    store.dispatch(login);
+    await login.completer.promise;
+    wordbooks.release();
+    await catalogue.completer.promise;
+    expect(reduced).toContain('GetWordbookListAction');
+    await settle(store);
+  });
 });
 
 it('a change of the gender alone replaces the user with the reply', async () => {

@@ -146,6 +146,14 @@ export function sharedConfig(): Config {
   return _shared;
 }
 
+/**
+ * The token as this run last read or set it, without waiting for the keychain: null before
+ * start-up, before the first read, and when nobody is signed in.
+ */
+export function knownAccessToken(): string | null {
+  return (_shared ?? Config.shared)?.accessToken ?? null;
+}
+
 /** Tests only: forget the `Config` fixed by `sharedConfig()`. */
 export function resetSharedConfigForTesting(): void {
   _shared = null;

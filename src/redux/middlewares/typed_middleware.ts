@@ -7,6 +7,8 @@ import {
   isAppAction,
   type ResultOf,
 } from '../actions';
+import { ApiError } from '../../networking/api_error';
+import { knownAccessToken } from '../../utilities/config';
 import type { AppState } from '../states';
 
 export type AppDispatch = Dispatch<AppAction>;
@@ -14,6 +16,18 @@ export type AppMiddlewareApi = MiddlewareAPI<AppDispatch, AppState>;
 export type AppMiddleware = Middleware<object, AppState, AppDispatch>;
 /** Passes the action on to the later middlewares, the saver and the reducers. */
 export type Next = (action: AppAction) => unknown;
+
+// Actions that sign in or out themselves; every other one belongs to whoever was signed in when
+// it began.
+const signInActions: ReadonlySet<AppActionType> = new Set<AppActionType>([
+  'AccountRegisterAction',
+  'AccountLoginAction',
+  'AccountLogoutAction',
+  'ResetAppStateAction',
+]);
+
+/** Why an action begun for a learner who has signed out since (here or in another tab) failed. */
+export const SIGNED_OUT_MESSAGE = '登录已失效，请重新登录。';
 
 /**
  * A middleware bound to one action type; other actions pass on at once. The body does the work,
@@ -35,9 +49,28 @@ export function typedMiddleware<K extends AppActionType>(
       resolve(value: ResultOf<ActionOf<K>>): void;
       reject(error: unknown): void;
     };
+    // A reply that lands after its learner signed out must not bring their records back into
+    // the state (nor the saved state) of whoever comes next, nor start follow-ups for them: the
+    // action fails instead.
+    const askedBy = signInActions.has(type) ? null : knownAccessToken();
+    const stillTheirs = () => {
+      if (knownAccessToken() !== askedBy) throw new ApiError(SIGNED_OUT_MESSAGE);
+    };
+    const passOn: Next =
+      askedBy == null ? (next as Next) : (passed) => (stillTheirs(), next(passed));
+    const theirStore: AppMiddlewareApi =
+      askedBy == null
+        ? store
+        : {
+            getState: store.getState,
+            dispatch: ((followUp: AppAction) => (
+              stillTheirs(),
+              store.dispatch(followUp)
+            )) as AppDispatch,
+          };
     return (async () => {
       try {
-        completer.resolve(await body(store, typed, next as Next));
+        completer.resolve(await body(theirStore, typed, passOn));
       } catch (error) {
         completer.reject(error);
       }
