@@ -6,7 +6,12 @@ import { inflateSync } from 'node:zlib';
 import type { BuiltApp } from '../app';
 import { testApp } from '../test_support';
 import { encodePng } from './png';
-import { backgroundOrder, pronunciationPool, startPronunciationJob } from './pronunciations';
+import {
+  backgroundOrder,
+  pronunciationPool,
+  PronunciationPool,
+  startPronunciationJob,
+} from './pronunciations';
 
 it('encodes a PNG whose header and pixels read back', () => {
   const png = encodePng(3, 2, (x, y) => [x * 100, y * 200, 7]);
@@ -90,5 +95,55 @@ describe('pronunciations on demand', () => {
     expect(pool.stats.made).toBe(seen.length);
     expect(seen[0]).toBe(1);
     expect(existsSync(path.join(dataDir, 'media', 'en-us-apple.mp3'))).toBe(true);
+  });
+});
+
+describe('pronunciation workers', () => {
+  let dir: string;
+  let pool: PronunciationPool | null = null;
+  beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), 'media-pool-'))));
+  afterEach(async () => {
+    await pool?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const gone = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return false;
+    } catch {
+      return true;
+    }
+  };
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise((resolve) => setTimeout(resolve, 20));
+  };
+
+  it('hands over to a fresh worker after its files, and ends a worker left idle', async () => {
+    pool = new PronunciationPool(dir, { workers: 1, filesPerWorker: 2, idleMs: 50 });
+    const workers: number[] = [];
+    for (const word of ['apple', 'bread', 'cheese']) {
+      await pool.request(word, 'us');
+      workers.push(...pool.workerIds);
+    }
+    expect(pool.stats).toEqual({ made: 3, failed: 0 });
+    // The first worker left after its two files; the second one is still there.
+    expect(new Set(workers).size).toBe(2);
+    expect(pool.workerIds).toEqual([workers.at(-1)]);
+    // Idle, it ends of itself, and the next request starts another.
+    await until(() => pool!.workerIds.length === 0 && workers.every(gone));
+    await pool.request('egg', 'gb');
+    expect(existsSync(path.join(dir, 'en-gb-egg.mp3'))).toBe(true);
+  });
+
+  it('fails the job of a worker that dies, and goes on with a new one', async () => {
+    pool = new PronunciationPool(dir, { workers: 1 });
+    const first = pool.request('apple', 'us');
+    const [pid] = pool.workerIds;
+    process.kill(pid, 'SIGKILL');
+    await expect(first).rejects.toThrow('pronunciation worker stopped');
+    await pool.request('apple', 'us');
+    expect(pool.stats).toEqual({ made: 1, failed: 1 });
+    expect(pool.workerIds).not.toContain(pid);
   });
 });

@@ -1,7 +1,7 @@
+import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import type { AppContext } from '../context';
 import { listPlans } from '../repositories/study_plans';
@@ -11,15 +11,28 @@ import { allWordTexts } from '../repositories/words';
 import { isMediaWord, mediaFileName, type Voice } from './urls';
 
 export interface PoolOptions {
-  /** Worker threads; the server keeps one core for itself. */
+  /** Worker processes; the server keeps one core for itself. */
   workers: number;
   /** Requests waiting for a worker; one more is refused. */
   queueLimit: number;
+  /** Files a worker makes before it ends and a fresh one takes over, so none grows for ever. */
+  filesPerWorker: number;
+  /** A worker with nothing to do for this long ends, giving its memory back. */
+  idleMs: number;
 }
 
+/** What one worker process holds at most while it speaks, with some room. */
+const workerBytes = 200 * 2 ** 20;
+
+/** Workers take at most a tenth of the machine's memory and one core less than it has. */
 export const defaultPoolOptions = (): PoolOptions => ({
-  workers: Math.max(1, Math.min(4, availableParallelism() - 1)),
+  workers: Math.max(
+    1,
+    Math.min(3, availableParallelism() - 1, Math.floor(totalmem() / 10 / workerBytes)),
+  ),
   queueLimit: 64,
+  filesPerWorker: 200,
+  idleMs: 5_000,
 });
 
 /** Every worker is busy and the queue of requests is full. */
@@ -39,12 +52,16 @@ interface Job {
 }
 
 interface Slot {
-  worker: Worker;
+  worker: ChildProcess;
   job: Job | null;
+  made: number;
+  idle: NodeJS.Timeout | null;
 }
 
+const workerScript = path.join(__dirname, 'synthesize_worker.mjs');
+
 /**
- * Makes pronunciation files in worker threads, so the server answers meanwhile. A request for
+ * Makes pronunciation files in worker processes, so the server answers meanwhile. A request for
  * a file goes before the background list; two requests for one file share one synthesis, and
  * a file that exists is never made again.
  */
@@ -128,8 +145,12 @@ export class PronunciationPool {
   async stop(): Promise<void> {
     this.stopped = true;
     for (const job of this.waiting.splice(0)) job.reject(new Error('pronunciations stopped'));
-    await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
-    this.slots.length = 0;
+    await Promise.all(this.slots.splice(0).map((slot) => this.end(slot, 'SIGKILL')));
+  }
+
+  /** Workers running now, for tests and the benchmark. */
+  get workerIds(): number[] {
+    return this.slots.flatMap((slot) => (slot.worker.pid != null ? [slot.worker.pid] : []));
   }
 
   private newJob(word: string, voice: Voice, file: string): Job {
@@ -150,27 +171,53 @@ export class PronunciationPool {
     const idle = this.slots.find((slot) => slot.job == null);
     if (idle != null) return idle;
     if (this.slots.length >= this.options.workers || this.stopped) return null;
-    const slot: Slot = {
-      worker: new Worker(path.join(__dirname, 'synthesize_worker.mjs')),
-      job: null,
-    };
-    slot.worker.on('message', (message: { id: number; ok: boolean; error?: string }) =>
+    // Without the server's loader flags: the worker is plain JavaScript. A small young
+    // generation: every synthesis allocates large short-lived buffers, which would otherwise
+    // grow it to over a hundred MiB that stay resident.
+    const worker = fork(workerScript, [], {
+      execArgv: ['--max-semi-space-size=8'],
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    });
+    const slot: Slot = { worker, job: null, made: 0, idle: null };
+    worker.on('message', (message: { id: number; ok: boolean; error?: string }) =>
       this.finish(slot, message.ok ? null : new Error(message.error ?? 'synthesis failed')),
     );
-    slot.worker.on('error', (error) => this.lose(slot, error));
-    slot.worker.on('exit', () => this.lose(slot, new Error('pronunciation worker stopped')));
+    worker.on('error', (error) => this.lose(slot, error));
+    worker.on('exit', () => this.lose(slot, new Error('pronunciation worker stopped')));
     this.slots.push(slot);
     return slot;
   }
 
   private start(slot: Slot, job: Job): void {
+    if (slot.idle != null) clearTimeout(slot.idle);
+    slot.idle = null;
     slot.job = job;
-    slot.worker.postMessage({ id: job.id, word: job.word, voice: job.voice, file: job.file });
+    slot.worker.send({ id: job.id, word: job.word, voice: job.voice, file: job.file });
+  }
+
+  /**
+   * Takes a worker out of the pool and lets it end; resolves once it has. An idle one leaves
+   * when let go; `stop` cuts a busy one short, and its job fails.
+   */
+  private end(slot: Slot, signal: NodeJS.Signals | null): Promise<void> {
+    if (slot.idle != null) clearTimeout(slot.idle);
+    slot.idle = null;
+    const index = this.slots.indexOf(slot);
+    if (index >= 0) this.slots.splice(index, 1);
+    slot.job?.reject(new Error('pronunciations stopped'));
+    slot.job = null;
+    const { worker } = slot;
+    if (worker.exitCode != null || worker.signalCode != null) return Promise.resolve();
+    const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+    if (signal == null && worker.connected) worker.disconnect();
+    else worker.kill(signal ?? 'SIGTERM');
+    return exited;
   }
 
   private finish(slot: Slot, error: Error | null): void {
     const job = slot.job;
     slot.job = null;
+    slot.made++;
     if (job != null) {
       if (error == null) {
         this.stats.made++;
@@ -180,7 +227,12 @@ export class PronunciationPool {
         job.reject(error);
       }
     }
-    this.feed(slot);
+    if (slot.made < this.options.filesPerWorker) {
+      this.feed(slot);
+      return;
+    }
+    void this.end(slot, null);
+    this.feedAnother();
   }
 
   /** A worker that died fails its job; a new one takes its place on the next job. */
@@ -188,14 +240,20 @@ export class PronunciationPool {
     const index = this.slots.indexOf(slot);
     if (index < 0) return;
     this.slots.splice(index, 1);
+    if (slot.idle != null) clearTimeout(slot.idle);
     const job = slot.job;
     slot.job = null;
     if (job != null) {
-      // A job cut short by stop() did not fail; its file is simply not there.
-      if (!this.stopped) this.stats.failed++;
+      this.stats.failed++;
       job.reject(error);
     }
+    this.feedAnother();
+  }
+
+  /** After a worker left: another one (new if need be) takes the next job, if there is one. */
+  private feedAnother(): void {
     if (this.stopped) return;
+    if (this.waiting.length === 0 && this.backgroundAt >= this.background.length) return;
     const next = this.idleSlot();
     if (next != null) this.feed(next);
   }
@@ -226,6 +284,8 @@ export class PronunciationPool {
       return;
     }
     if (this.backgroundBusy() === 0) this.backgroundDone();
+    slot.idle ??= setTimeout(() => void this.end(slot, null), this.options.idleMs);
+    slot.idle.unref();
   }
 
   private backgroundBusy(): number {

@@ -1,16 +1,18 @@
-// Worker thread: speaks words with espeak-ng (WASM) and encodes them to MP3 with lamejs.
+// Child process: speaks words with espeak-ng (WASM) and encodes them to MP3 with lamejs.
 // Takes one job per message, { id, word, voice: 'us' | 'gb', file }, and answers
 // { id, ok, error? } once the file is in place (written beside it, then renamed).
+// A process rather than a thread: each synthesis makes a fresh WASM instance, and a thread's
+// instances stay resident in the server long after it ends; a process gives it all back.
 import { Buffer } from 'node:buffer';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { parentPort } from 'node:worker_threads';
 
 import { Mp3Encoder } from '@breezystack/lamejs';
 import ESpeakNg from 'espeak-ng';
 
 const require = createRequire(import.meta.url);
-const wasm = await WebAssembly.compile(
+// Compiled once per process; jobs that arrive meanwhile wait for it.
+const wasm = WebAssembly.compile(
   readFileSync(require.resolve('espeak-ng').replace(/\.js$/, '.wasm')),
 );
 
@@ -45,10 +47,11 @@ export function encodeMp3(samples, rate) {
 }
 
 async function speak(word, voice) {
+  const module = await wasm;
   const espeak = await ESpeakNg({
     arguments: ['-v', voice === 'gb' ? 'en-gb' : 'en-us', '-s', '150', '-w', '/out.wav', word],
     instantiateWasm(imports, done) {
-      WebAssembly.instantiate(wasm, imports).then((instance) => done(instance));
+      WebAssembly.instantiate(module, imports).then((instance) => done(instance));
       return {};
     },
     print: () => {},
@@ -57,14 +60,21 @@ async function speak(word, voice) {
   return espeak.FS.readFile('/out.wav');
 }
 
-parentPort.on('message', async (job) => {
+// The server let go of this process (or has gone): no more jobs will come.
+process.on('disconnect', () => process.exit(0));
+
+const reply = (message) => {
+  if (process.connected) process.send(message);
+};
+
+process.on('message', async (job) => {
   try {
     const { rate, samples } = readWav(await speak(job.word, job.voice));
     const temporary = `${job.file}.${job.id}.part`;
     writeFileSync(temporary, encodeMp3(samples, rate));
     renameSync(temporary, job.file);
-    parentPort.postMessage({ id: job.id, ok: true });
+    reply({ id: job.id, ok: true });
   } catch (error) {
-    parentPort.postMessage({ id: job.id, ok: false, error: String(error) });
+    reply({ id: job.id, ok: false, error: String(error) });
   }
 });
