@@ -58,6 +58,34 @@ describe('test hooks', () => {
     }
   });
 
+  it('guard every spelling of a hook path that the router takes to the hook', async () => {
+    const { app } = await testApp({ testHooks: true });
+    try {
+      const { token } = await signUp(app);
+      // What a cross-site page can send: no body, no header.
+      for (const url of [
+        '/%5F_test/reset',
+        '/__tes%74/reset',
+        '/%5f%5ftest/reset',
+        '/__test/rese%74',
+      ]) {
+        const response = await call(app, null, { method: 'POST', url });
+        expect([url, response.status]).toEqual([url, 403]);
+      }
+      expect((await call(app, token, { method: 'GET', url: '/favorites' })).status).toBe(200);
+      // The same route, asked properly.
+      const clock = await call(app, null, {
+        method: 'POST',
+        url: '/%5F%5Ftest/clock',
+        headers: hookHeaders,
+        payload: { now: null },
+      });
+      expect(clock.status).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('set the clock, expire a token, make a route fail or wait, and reseed', async () => {
     const { app } = await testApp({ testHooks: true });
     try {

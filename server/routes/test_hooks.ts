@@ -54,9 +54,14 @@ export function testHookRoutes(
   faults: Faults,
   onReset: () => void,
 ): void {
+  // The guard sits on the hook routes themselves, so it holds however the path is spelt
+  // (percent-encoded, for one) on its way to them.
+  const guarded = { onRequest: async (request: FastifyRequest) => checkHookCaller(request) };
+  const isHook = (request: FastifyRequest) => request.routeOptions.url?.startsWith(prefix) === true;
+
   app.addHook('onRequest', async (request) => {
+    if (isHook(request)) return;
     const path = request.url.split('?')[0];
-    if (path.startsWith(prefix)) return checkHookCaller(request);
     const rule = faults.rules.find(
       (r) => (r.method == null || r.method === request.method) && path.startsWith(r.path),
     );
@@ -68,7 +73,7 @@ export function testHookRoutes(
     }
   });
 
-  app.post(`${prefix}/reset`, async () => {
+  app.post(`${prefix}/reset`, guarded, async () => {
     dropAll(ctx.db);
     migrate(ctx.db);
     forgetWordOrders(ctx);
@@ -80,7 +85,7 @@ export function testHookRoutes(
   });
 
   // {"now": ISO time} stops the clock there, {"now": null} lets it run, {"advanceDays": n} moves it.
-  app.post(`${prefix}/clock`, async (request) => {
+  app.post(`${prefix}/clock`, guarded, async (request) => {
     const body = bodyOf(request);
     if ('now' in body) {
       const now = textField(body, 'now');
@@ -93,7 +98,7 @@ export function testHookRoutes(
     return { status: 'success', data: { now: ctx.clock.nowIso(), today: ctx.clock.today() } };
   });
 
-  app.post(`${prefix}/expire_token`, async (request) => {
+  app.post(`${prefix}/expire_token`, guarded, async (request) => {
     const body = bodyOf(request);
     const token = textField(body, 'token');
     const email = textField(body, 'email');
@@ -106,7 +111,7 @@ export function testHookRoutes(
   });
 
   // {"path": "/study_plans", "method": "GET", "status": 500, "delayMs": 3000, "times": 1}
-  app.post(`${prefix}/faults`, async (request) => {
+  app.post(`${prefix}/faults`, guarded, async (request) => {
     const body = bodyOf(request);
     const path = textField(body, 'path');
     if (path == null || !path.startsWith('/')) throw invalid('path', '路径必须以 / 开头。');
@@ -123,7 +128,7 @@ export function testHookRoutes(
     return { status: 'success', data: { rules: faults.rules.length } };
   });
 
-  app.delete(`${prefix}/faults`, async () => {
+  app.delete(`${prefix}/faults`, guarded, async () => {
     faults.rules.length = 0;
     return { status: 'success', data: null };
   });
