@@ -84,24 +84,36 @@ class FailureTable {
   }
 }
 
+/** The eight 16-bit groups of an IPv6 address; a dotted IPv4 tail stands for the last two. */
+function ipv6Groups(ip: string): number[] {
+  const [head, tail = ''] = ip.split('%')[0].split('::');
+  const parse = (part: string) =>
+    part === ''
+      ? []
+      : part.split(':').flatMap((group) => {
+          if (!group.includes('.')) return [parseInt(group, 16)];
+          const [a, b, c, d] = group.split('.').map(Number);
+          return [(a << 8) | b, (c << 8) | d];
+        });
+  const before = parse(head);
+  const after = parse(tail);
+  return [...before, ...Array(8 - before.length - after.length).fill(0), ...after];
+}
+
 /**
- * The key of a client address: an IPv4 address as it is (also when mapped into IPv6), an IPv6
- * address by its /64, since one client is usually handed a whole /64 to pick addresses from.
+ * The key of a client address: an IPv4 address as it is (also when mapped into IPv6, in either
+ * notation), an IPv6 address by its /64, since one client is usually handed a whole /64 to pick
+ * addresses from.
  */
 export function addressKey(ip: string): string {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
-  if (mapped) return mapped[1];
   if (!isIPv6(ip)) return ip;
-  const [head, tail = ''] = ip.split('::');
-  const groups = (part: string) => (part === '' ? [] : part.split(':'));
-  const before = groups(head);
-  const after = groups(tail);
-  // A dotted IPv4 tail stands for two groups.
-  const width = (part: string[]) => part.reduce((n, group) => n + (group.includes('.') ? 2 : 1), 0);
-  const full = [...before, ...Array(8 - width(before) - width(after)).fill('0'), ...after];
-  return `${full
+  const groups = ipv6Groups(ip);
+  if (groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff) {
+    return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join('.');
+  }
+  return `${groups
     .slice(0, 4)
-    .map((group) => group.replace(/^0+(?=.)/, '').toLowerCase())
+    .map((group) => group.toString(16))
     .join(':')}::/64`;
 }
 
