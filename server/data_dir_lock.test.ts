@@ -1,9 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 
-import { lockDataDir } from './data_dir_lock';
+import { lockDataDir, prepareDataDir } from './data_dir_lock';
 
 let dir: string;
 beforeEach(() => (dir = mkdtempSync(path.join(tmpdir(), 'server-lock-'))));
@@ -11,33 +12,97 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const lockFile = () => path.join(dir, 'server.lock');
 
+/**
+ * Another server starting, in its own process: it loads the lock module, says "ready", takes
+ * the lock when told "go" and says "won" or "refused: ...", then holds the lock until its input
+ * ends.
+ */
+function starter(): { child: ChildProcess; lines: AsyncIterator<string> } {
+  const script = `
+    import { lockDataDir } from ${JSON.stringify(path.join(__dirname, 'data_dir_lock.ts'))};
+    process.stdin.setEncoding('utf8');
+    console.log('ready');
+    process.stdin.once('data', () => {
+      try {
+        lockDataDir(${JSON.stringify(dir)});
+        console.log('won');
+      } catch (error) {
+        console.log('refused: ' + error.message);
+      }
+      process.stdin.on('data', () => {}).once('end', () => process.exit(0));
+    });
+  `;
+  const child = spawn(process.execPath, ['--no-warnings', '--input-type=module', '-e', script], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  return { child, lines: createInterface({ input: child.stdout! })[Symbol.asyncIterator]() };
+}
+
+async function next(lines: AsyncIterator<string>): Promise<string> {
+  const { value } = await lines.next();
+  return String(value);
+}
+
+const exited = (child: ChildProcess) =>
+  child.exitCode != null || child.signalCode != null
+    ? Promise.resolve()
+    : new Promise((resolve) => child.once('exit', resolve));
+
 describe('data directory lock', () => {
-  it('refuses a second server while the first one lives, and frees the directory on release', () => {
+  it('refuses a second server while the first one holds it, naming its pid', () => {
     const first = lockDataDir(dir);
-    expect(readFileSync(lockFile(), 'utf8').trim()).toBe(String(process.pid));
     expect(statSync(lockFile()).mode & 0o777).toBe(0o600);
-    expect(() => lockDataDir(dir, process.pid + 1)).toThrow(
-      `another server (pid ${process.pid}) already uses the data directory`,
+    expect(() => lockDataDir(dir, 4242)).toThrow(
+      `another server (pid ${process.pid}) already uses the data directory ${dir}`,
     );
     first.release();
-    expect(existsSync(lockFile())).toBe(false);
     lockDataDir(dir, 4242).release();
   });
 
-  it.each([
-    ['a process that has ended', () => String(spawnSync(process.execPath, ['-e', '']).pid)],
-    ['an unreadable id', () => 'not a pid'],
-  ])('takes over the lock of %s', (_, content) => {
-    writeFileSync(lockFile(), content());
-    const lock = lockDataDir(dir);
-    expect(readFileSync(lockFile(), 'utf8').trim()).toBe(String(process.pid));
-    lock.release();
+  it('lets exactly one of many servers starting at once take the lock left by a crash', async () => {
+    const crashed = starter();
+    expect(await next(crashed.lines)).toBe('ready');
+    crashed.child.stdin!.write('go\n');
+    expect(await next(crashed.lines)).toBe('won');
+    crashed.child.kill('SIGKILL');
+    await exited(crashed.child);
+
+    const racers = Array.from({ length: 8 }, starter);
+    try {
+      for (const racer of racers) expect(await next(racer.lines)).toBe('ready');
+      for (const racer of racers) racer.child.stdin!.write('go\n');
+      const outcomes = await Promise.all(racers.map((racer) => next(racer.lines)));
+      expect(outcomes.filter((line) => line === 'won')).toHaveLength(1);
+      for (const line of outcomes.filter((outcome) => outcome !== 'won')) {
+        expect(line).toMatch(/^refused: another server (\(pid \d+\) )?already uses/);
+      }
+    } finally {
+      for (const racer of racers) racer.child.stdin!.end();
+      await Promise.all(racers.map((racer) => exited(racer.child)));
+    }
+    // With all of them gone the directory is free again.
+    lockDataDir(dir).release();
   });
 
-  it('leaves a lock that another server has taken over since', () => {
-    const lock = lockDataDir(dir);
-    writeFileSync(lockFile(), '4242\n');
-    lock.release();
-    expect(readFileSync(lockFile(), 'utf8')).toBe('4242\n');
+  it.each([
+    ['takes over', 'a process that has ended', () => String(spawnSync(process.execPath).pid), true],
+    ['takes over', 'no pid', () => 'not a pid', true],
+    ['refuses', 'a live process', () => String(process.ppid), false],
+  ])('%s the lock file of an older server naming %s', (_, _what, content, free) => {
+    writeFileSync(lockFile(), `${content()}\n`);
+    if (free) lockDataDir(dir).release();
+    else expect(() => lockDataDir(dir)).toThrow(`(pid ${process.ppid}) already uses`);
+  });
+});
+
+describe('data directory', () => {
+  it('is made owner-only, and one that exists is tightened', () => {
+    const made = path.join(dir, 'new');
+    expect(prepareDataDir(made)).toBeNull();
+    expect(statSync(made).mode & 0o777).toBe(0o700);
+    const open = path.join(dir, 'open');
+    mkdirSync(open, { mode: 0o755 });
+    expect(prepareDataDir(open)).toBeNull();
+    expect(statSync(open).mode & 0o777).toBe(0o700);
   });
 });

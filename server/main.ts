@@ -1,15 +1,16 @@
 // Starts the stand-in API server: settings from the environment, seeded database, media.
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildApp } from './app';
-import { lockDataDir } from './data_dir_lock';
+import { lockDataDir, prepareDataDir } from './data_dir_lock';
 import { startPronunciationJob } from './media/pronunciations';
 import { isLoopback, settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const warning = prepareDataDir(settings.dataDir);
+  if (warning != null) console.warn(warning);
   const lock = lockDataDir(settings.dataDir);
   process.once('exit', () => lock.release());
   if (settings.testHooks && !isLoopback(settings.host)) {
