@@ -97,3 +97,47 @@ describe('a write while another connection holds the lock', () => {
     }
   });
 });
+
+describe("today's day while another connection holds the write lock", () => {
+  it('is read once made; only making it or raising its quota waits for the lock', async () => {
+    const { app } = await testApp({ dbPath, writeWaitMs: 100 });
+    try {
+      const { token } = await signUp(app);
+      const plan = await call(app, token, {
+        method: 'POST',
+        url: '/study_plans',
+        payload: { wordbook_id: 1 },
+      });
+      const day = (query = '') =>
+        call(app, token, {
+          method: 'GET',
+          url: `/study_plans/${plan.body.data.id}/dailies/today${query}`,
+        });
+      const reviews = () =>
+        call(app, token, {
+          method: 'GET',
+          url: `/study_plans/${plan.body.data.id}/progress_records?flag=review`,
+        });
+
+      let lock = holdLock();
+      expect((await day()).status).toBe(503);
+      expect((await reviews()).status).toBe(503);
+      lock.release();
+      const made = await day();
+      expect(made.status).toBe(200);
+
+      lock = holdLock();
+      try {
+        expect(await day()).toMatchObject({ status: 200, body: made.body });
+        expect((await reviews()).status).toBe(200);
+        expect((await day('?maximum_words=20')).status).toBe(200);
+        expect((await day('?maximum_words=30')).status).toBe(503);
+      } finally {
+        lock.release();
+      }
+      expect((await day('?maximum_words=30')).body.data.progressRecords).toHaveLength(30);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -37,7 +37,7 @@ import {
   type StudyPlanRow,
 } from '../repositories/study_plans';
 import { changeLearnerCount, findWordbookById } from '../repositories/wordbooks';
-import { dayOn, isMark, makesDay, markWord, today } from '../services/learning';
+import { dayOn, isMark, makesDay, markWord, today, todayAsItIs } from '../services/learning';
 import { presentWordbook, visibleWordbookById } from '../services/wordbooks';
 
 const statuses = ['learning', 'paused', 'finished'];
@@ -150,11 +150,13 @@ export function studyPlanRoutes(app: FastifyInstance, ctx: AppContext): void {
       const plan = ownedPlan(ctx, caller, request.params.id);
       const { date } = request.params;
       const maximumWords = maximumWordsOf(request);
-      // Only today's day may be made or grow; an earlier one is read without the write lock.
+      // Only today's day may be made or grow, under the write lock; once made it is read
+      // without it, like an earlier day.
       const day = makesDay(ctx, date)
-        ? await write(ctx, () =>
+        ? (todayAsItIs(ctx, plan, maximumWords) ??
+          (await write(ctx, () =>
             dayOn(ctx, ownedPlan(ctx, caller, request.params.id), date, maximumWords),
-          )
+          )))
         : dayOn(ctx, plan, date, maximumWords);
       return dataEnvelope(dailyJson(day.daily, day.records));
     },
@@ -168,9 +170,9 @@ export function studyPlanRoutes(app: FastifyInstance, ctx: AppContext): void {
     const page = pageOf(query);
     const flag = queryHas(query, 'flag') ? queryText(query, 'flag') : null;
     if (flag === 'review') {
-      const { daily } = await write(ctx, () =>
-        today(ctx, ownedPlan(ctx, caller, request.params.id), null),
-      );
+      const { daily } =
+        todayAsItIs(ctx, plan, null) ??
+        (await write(ctx, () => today(ctx, ownedPlan(ctx, caller, request.params.id), null)));
       return listEnvelope(
         listDayReviewRecords(ctx.db, daily.id, page.perPage, page.offset).map(progressRecordJson),
         page,

@@ -170,6 +170,20 @@ export function today(ctx: AppContext, plan: StudyPlanRow, maximumWords: number 
   });
 }
 
+/**
+ * Today's day when it is made already and the quota asks for no more words, read without the
+ * write lock; null when `today` must write.
+ */
+export function todayAsItIs(
+  ctx: AppContext,
+  plan: StudyPlanRow,
+  maximumWords: number | null,
+): Day | null {
+  const daily = findDaily(ctx.db, plan.id, ctx.clock.today());
+  if (daily == null || (maximumWords != null && maximumWords > daily.maximum_words)) return null;
+  return { daily, records: listDayRecords(ctx.db, daily.id) };
+}
+
 /** Whether `date` names today, the one day that `dayOn` makes or changes. */
 export function makesDay(ctx: AppContext, date: string): boolean {
   return date === 'today' || date === ctx.clock.today();
