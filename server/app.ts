@@ -19,7 +19,8 @@ import { wordbookRoutes } from './routes/wordbooks';
 import { wordRoutes } from './routes/words';
 import { isSeeded, seedDatabase, type SeedResult } from './seed/seed';
 import { sweepTokens } from './services/access_tokens';
-import { LoginThrottle } from './services/login_throttle';
+import { HashGate } from './services/hash_gate';
+import { LoginThrottle, RegistrationThrottle } from './services/throttles';
 import { isLoopback, type Settings } from './settings';
 
 export interface BuiltApp {
@@ -87,7 +88,11 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
   migrate(database);
   const ctx: AppContext = { db: database, clock: clock ?? new Clock(settings.timeZone), settings };
   const seed = isSeeded(ctx) ? null : await seedDatabase(ctx);
-  const throttle = new LoginThrottle(settings.loginThrottle);
+  const guards = {
+    logins: new LoginThrottle(settings.loginThrottle),
+    registrations: new RegistrationThrottle(settings.registrationThrottle),
+    hashes: new HashGate(settings.hashes),
+  };
 
   const app = Fastify({
     logger: settings.logger
@@ -169,7 +174,10 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
 
   const faults: Faults = { rules: [] };
   if (settings.testHooks && isLoopback(settings.host)) {
-    testHookRoutes(app, ctx, faults, () => throttle.clear());
+    testHookRoutes(app, ctx, faults, () => {
+      guards.logins.clear();
+      guards.registrations.clear();
+    });
   }
 
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
@@ -191,7 +199,7 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
     reply.code(404).send({ message: '请求的资源不存在。' });
   });
 
-  accountRoutes(app, ctx, throttle);
+  accountRoutes(app, ctx, guards);
   studyPlanRoutes(app, ctx);
   favoriteRoutes(app, ctx);
   issueRoutes(app, ctx);

@@ -1,13 +1,17 @@
 // Fifty learners marking at once over real HTTP on loopback: no mark is lost, none counts twice.
 import type { FastifyInstance } from 'fastify';
 
+import { defaultRegistrationThrottle } from './settings';
 import { testApp } from './test_support';
 
 let app: FastifyInstance;
 let base: string;
 
 beforeAll(async () => {
-  ({ app } = await testApp());
+  // Fifty learners from one address, registering at once.
+  ({ app } = await testApp({
+    registrationThrottle: { ...defaultRegistrationThrottle, perAddress: 50 },
+  }));
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address == null || typeof address !== 'object') throw new Error('no address');

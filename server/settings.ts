@@ -1,4 +1,7 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
+
+import type { HashGateSettings } from './services/hash_gate';
 
 export interface Settings {
   /** ":memory:" or a file path. */
@@ -28,6 +31,9 @@ export interface Settings {
   /** Longest wait of a write for another connection's lock before it answers 503. */
   writeWaitMs: number;
   loginThrottle: LoginThrottleSettings;
+  registrationThrottle: RegistrationThrottleSettings;
+  /** Password hashes at once, shared by log-ins, registrations and password changes. */
+  hashes: HashGateSettings;
   /** Whole request (headers and body), headers alone, and an idle kept-alive connection. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
@@ -45,9 +51,29 @@ export interface LoginThrottleSettings {
   maxDelayMs: number;
   /** A key with no failure for this long starts afresh. */
   forgetAfterMs: number;
-  /** Keys kept per kind; the oldest go first beyond it. */
+  /** Keys kept per kind; beyond it the oldest go, keys held back by a wait last. */
   maxEntries: number;
 }
+
+export interface RegistrationThrottleSettings {
+  /** Registrations from one client address before each further one waits. */
+  perAddress: number;
+  /** The first wait; it doubles with every further registration, up to `maxDelayMs`. */
+  baseDelayMs: number;
+  maxDelayMs: number;
+  /** An address with no registration for this long starts afresh. */
+  forgetAfterMs: number;
+  /** Addresses kept; the oldest go first beyond it. */
+  maxEntries: number;
+}
+
+export const defaultRegistrationThrottle: RegistrationThrottleSettings = {
+  perAddress: 5,
+  baseDelayMs: 1000,
+  maxDelayMs: 15 * 60_000,
+  forgetAfterMs: 60_000,
+  maxEntries: 10_000,
+};
 
 export const defaultLoginThrottle: LoginThrottleSettings = {
   accountFailures: 5,
@@ -85,6 +111,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     logger: false,
     writeWaitMs: 3000,
     loginThrottle: defaultLoginThrottle,
+    registrationThrottle: defaultRegistrationThrottle,
+    // One of Node's four hashing threads stays free for file reads.
+    hashes: { slots: Math.max(1, Math.min(3, availableParallelism() - 1)), queueLimit: 500 },
     requestTimeoutMs: 15_000,
     headersTimeoutMs: 10_000,
     keepAliveTimeoutMs: 5_000,

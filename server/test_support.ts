@@ -32,6 +32,8 @@ export async function signUp(
   const response = await app.inject({
     method: 'POST',
     url: '/account/register',
+    // Each from its own address, so that registrations are not throttled.
+    remoteAddress: `10.250.${(counter >> 8) & 255}.${counter & 255}`,
     payload: { name, email, password: 'secret-123' },
   });
   if (response.statusCode !== 200) throw new Error(`sign-up failed: ${response.body}`);

@@ -14,34 +14,60 @@ import {
   updateUserProfile,
 } from '../repositories/users';
 import { issueToken } from '../services/access_tokens';
-import { waitText, type LoginAttempt, type LoginThrottle } from '../services/login_throttle';
+import type { HashGate } from '../services/hash_gate';
 import { hashPassword, passwordMatches } from '../services/passwords';
+import {
+  Throttled,
+  waitText,
+  type LoginAttempt,
+  type LoginThrottle,
+  type RegistrationThrottle,
+} from '../services/throttles';
 import { emailError, FieldErrors, nameError, passwordError } from '../services/validation';
 
 const genders = ['secrecy', 'male', 'female'];
 
 const wrongOldPassword = () => invalid('old_password', '原密码不正确。');
 
-/** Refuses an attempt that must wait, or counts it ahead (see `LoginThrottle.begin`). */
-function beginAttempt(
-  throttle: LoginThrottle,
-  attempt: LoginAttempt,
-  ctx: AppContext,
-  tooMany: string,
-): void {
-  const wait = throttle.begin(attempt, ctx.clock.now().getTime());
-  if (wait != null) {
-    throw new AppError(429, `${tooMany}，请 ${waitText(wait)}后再试。`, null, {
-      'retry-after': String(wait),
-    });
-  }
+/** The 429 of a throttled try, in Chinese, with Retry-After. */
+function tooMany(error: unknown, what: string): unknown {
+  if (!(error instanceof Throttled)) return error;
+  return new AppError(429, `${what}，请 ${waitText(error.seconds)}后再试。`, null, {
+    'retry-after': String(error.seconds),
+  });
+}
+
+export interface AccountGuards {
+  logins: LoginThrottle;
+  registrations: RegistrationThrottle;
+  hashes: HashGate;
 }
 
 export function accountRoutes(
   app: FastifyInstance,
   ctx: AppContext,
-  throttle: LoginThrottle,
+  { logins, registrations, hashes }: AccountGuards,
 ): void {
+  const now = () => ctx.clock.now().getTime();
+
+  /** Checks a password the way a log-in does: throttled, and counted when it is wrong. */
+  const checkPassword = async (
+    attempt: LoginAttempt,
+    throttled: string,
+    check: () => Promise<boolean>,
+  ): Promise<boolean> => {
+    const ticket = await logins.admit(attempt, now).catch((error: unknown) => {
+      throw tooMany(error, throttled);
+    });
+    let outcome: 'success' | 'failure' | null = null;
+    try {
+      outcome = (await hashes.run(check)) ? 'success' : 'failure';
+      return outcome === 'success';
+    } finally {
+      ticket.end(outcome);
+    }
+  };
+
   app.post('/account/register', async (request) => {
     const body = bodyOf(request);
     const name = textField(body, 'name');
@@ -52,8 +78,13 @@ export function accountRoutes(
       .check('email', emailError(email))
       .check('password', passwordError(password))
       .throwIfAny();
+    try {
+      registrations.admit(request.ip, now());
+    } catch (error) {
+      throw tooMany(error, '注册次数过多');
+    }
     if (findUserByEmail(ctx.db, email!) != null) throw invalid('email', '该邮箱已被注册。');
-    const { hash, salt } = await hashPassword(password!, ctx.settings.scryptCost);
+    const { hash, salt } = await hashes.run(() => hashPassword(password!, ctx.settings.scryptCost));
     // The e-mail is checked again inside the write: two registrations may race past the first check.
     const { user, token } = await write(ctx, () => {
       if (findUserByEmail(ctx.db, email!) != null) throw invalid('email', '该邮箱已被注册。');
@@ -77,13 +108,16 @@ export function accountRoutes(
       .check('password', password === '' ? '密码不能为空。' : null)
       .throwIfAny();
     const attempt = { account: email.toLowerCase(), address: request.ip };
-    beginAttempt(throttle, attempt, ctx, '登录失败次数过多');
-    const user = findUserByEmail(ctx.db, email);
-    const stored = user != null ? { hash: user.password_hash, salt: user.password_salt } : null;
-    if (!(await passwordMatches(password, stored, ctx.settings.scryptCost)) || user == null) {
-      throw unauthorized('邮箱或密码错误。');
-    }
-    throttle.succeeded(attempt);
+    // The account is read once the try may run: a password may have changed meanwhile.
+    let found: ReturnType<typeof findUserByEmail>;
+    const matches = await checkPassword(attempt, '登录失败次数过多', () => {
+      found = findUserByEmail(ctx.db, email);
+      const stored =
+        found != null ? { hash: found.password_hash, salt: found.password_salt } : null;
+      return passwordMatches(password, stored, ctx.settings.scryptCost);
+    });
+    const user = found;
+    if (!matches || user == null) throw unauthorized('邮箱或密码错误。');
     const token = await write(ctx, () => issueToken(ctx, user.id));
     return dataEnvelope(userJson(user, token));
   });
@@ -128,13 +162,12 @@ export function accountRoutes(
     if (changesPassword) {
       // The old password is guessed as a log-in would be: both count against the account.
       const attempt = { account: user.email.toLowerCase(), address: request.ip };
-      beginAttempt(throttle, attempt, ctx, '原密码错误次数过多');
       const stored = { hash: user.password_hash, salt: user.password_salt };
-      if (!(await passwordMatches(oldPassword!, stored, ctx.settings.scryptCost))) {
-        throw wrongOldPassword();
-      }
-      throttle.succeeded(attempt);
-      newHash = await hashPassword(newPassword!, ctx.settings.scryptCost);
+      const matches = await checkPassword(attempt, '原密码错误次数过多', () =>
+        passwordMatches(oldPassword!, stored, ctx.settings.scryptCost),
+      );
+      if (!matches) throw wrongOldPassword();
+      newHash = await hashes.run(() => hashPassword(newPassword!, ctx.settings.scryptCost));
     }
     await write(ctx, () => {
       const now = ctx.clock.nowIso();

@@ -66,6 +66,20 @@ describe('log-in throttle', () => {
     expect(statuses).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
   });
 
+  it('lets right passwords sent at once through: one account six times, forty behind one address', async () => {
+    const same = await Promise.all(
+      Array.from({ length: 6 }, () => login('demo@example.com', demoPassword)),
+    );
+    expect(same.map((reply) => reply.status)).toEqual(Array(6).fill(200));
+
+    const classroom: string[] = [];
+    for (let i = 0; i < 40; i++) classroom.push((await signUp(built.app)).email);
+    const replies = await Promise.all(
+      classroom.map((email) => login(email, 'secret-123', '10.5.5.5')),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(Array(40).fill(200));
+  });
+
   it('starts afresh after the reset hook', async () => {
     for (let i = 0; i < 6; i++) await login('demo@example.com', `wrong-${i}`);
     expect((await login('demo@example.com', demoPassword)).status).toBe(429);
@@ -141,5 +155,70 @@ describe('password checks', () => {
     const loser = statuses[0] === 200 ? 'second-123' : 'first-123';
     expect((await login(email, winner)).status).toBe(200);
     expect((await login(email, loser)).status).toBe(401);
+  });
+});
+
+describe('registration throttle', () => {
+  const register = (i: number, remoteAddress = '10.6.6.6') =>
+    call(built.app, null, {
+      method: 'POST',
+      url: '/account/register',
+      remoteAddress,
+      payload: { name: 'Newcomer', email: `newcomer${i}@example.com`, password: 'secret-123' },
+    });
+
+  it('lets 5 registrations of one address through at once, then each further one waits', async () => {
+    const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => register(i)));
+    expect(replies.map((reply) => reply.status).sort()).toEqual([
+      ...Array(5).fill(200),
+      ...Array(3).fill(429),
+    ]);
+    expect(replies.find((reply) => reply.status === 429)).toMatchObject({
+      body: { message: '注册次数过多，请 1 秒后再试。' },
+      headers: { 'retry-after': '1' },
+    });
+    // Another address is not held back; this one is again after its wait, for twice as long.
+    expect((await register(10, '10.7.7.7')).status).toBe(200);
+    seconds(1);
+    expect((await register(11)).status).toBe(200);
+    expect((await register(12)).headers['retry-after']).toBe('2');
+  });
+});
+
+describe('password hashes', () => {
+  it('run a bounded number at once, log-ins and registrations in one queue', async () => {
+    await built.app.close();
+    built = await testApp({ testHooks: true, hashes: { slots: 2, queueLimit: 100 } });
+    const original = crypto.scrypt;
+    let running = 0;
+    let most = 0;
+    const scrypt = jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+      const done = args.pop() as (...results: unknown[]) => void;
+      running++;
+      most = Math.max(most, running);
+      (original as (...all: unknown[]) => void)(...args, (...results: unknown[]) => {
+        running--;
+        done(...results);
+      });
+    }) as typeof crypto.scrypt);
+    try {
+      const replies = await Promise.all([
+        ...Array.from({ length: 10 }, (_, i) =>
+          login('demo@example.com', demoPassword, `10.8.0.${i}`),
+        ),
+        ...Array.from({ length: 5 }, (_, i) =>
+          call(built.app, null, {
+            method: 'POST',
+            url: '/account/register',
+            remoteAddress: `10.8.1.${i}`,
+            payload: { name: 'Newcomer', email: `queued${i}@example.com`, password: 'secret-123' },
+          }),
+        ),
+      ]);
+      expect(replies.map((reply) => reply.status)).toEqual(Array(15).fill(200));
+      expect(most).toBeLessThanOrEqual(2);
+    } finally {
+      scrypt.mockRestore();
+    }
   });
 });
