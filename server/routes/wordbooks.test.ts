@@ -197,6 +197,34 @@ describe('dictionary words', () => {
   });
 });
 
+describe('a look-up with blanks around the word', () => {
+  it.each([
+    ['spaces', '%20apple%20'],
+    ['a tab and a new line', '%09Apple%0A'],
+    ['a no-break space', '%C2%A0apple'],
+    ['an ideographic space', 'apple%E3%80%80'],
+  ])('finds the word around %s', async (_, word) => {
+    expect(
+      (await call(app, null, { method: 'GET', url: `/words/${word}` })).body.data,
+    ).toMatchObject({ word: 'apple' });
+  });
+
+  it('creates the word without them, and finds nothing for blanks alone', async () => {
+    const created = await call(app, null, { method: 'POST', url: '/words/%20ephemeral%E3%80%80' });
+    expect(created).toMatchObject({ status: 201, body: { data: { word: 'ephemeral' } } });
+    expect((await call(app, null, { method: 'GET', url: '/words/ephemeral' })).status).toBe(200);
+    for (const method of ['GET', 'POST'] as const) {
+      for (const url of ['/words/%20', '/words/%20%E3%80%80%09']) {
+        expect([method, url, (await call(app, null, { method, url })).status]).toEqual([
+          method,
+          url,
+          404,
+        ]);
+      }
+    }
+  });
+});
+
 describe('media', () => {
   it('serves generated covers and refuses names it did not write', async () => {
     const cover = await app.inject({ method: 'GET', url: '/covers/7.png' });

@@ -8,16 +8,24 @@ import { findLexiconEntry, findWord, insertWord } from '../repositories/words';
 
 type WordParams = { word: string };
 
+/** The word asked for, without the blanks a keyboard adds around it; null when there is none. */
+function wordOf(params: WordParams): string | null {
+  const word = params.word.trim();
+  return word === '' ? null : word;
+}
+
 export function wordRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: WordParams }>('/words/:word', async (request) => {
-    const word = findWord(ctx.db, request.params.word);
+    const text = wordOf(request.params);
+    const word = text != null ? findWord(ctx.db, text) : undefined;
     if (word == null) throw notFound('没有找到这个单词。');
     return dataEnvelope(wordJson(ctx.settings, word));
   });
 
   // Creates a word only from the server's own dictionary; an unknown text is no word.
   app.post<{ Params: WordParams }>('/words/:word', async (request, reply) => {
-    const text = request.params.word;
+    const text = wordOf(request.params);
+    if (text == null) throw notFound('词典中没有这个单词。');
     const result = await write(ctx, () => {
       const existing = findWord(ctx.db, text);
       if (existing != null) return { word: existing, created: false };
