@@ -23,21 +23,27 @@ function start(name, command, args, options) {
   return child;
 }
 
+// The server's request log goes to its file; only warnings, errors and start-up lines show here.
 const server = start('api server', 'tsx', ['server/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: process.env,
+  env: { ...process.env, LOG_TO_FILE: '1' },
 });
 
+let requestLog = null;
 createInterface({ input: server.stdout }).on('line', (line) => {
   console.log(line);
-  const ready = /^api ready: (\S+) demo=(\S+) password=(.*)$/.exec(line);
+  requestLog = /^request log: (.+)$/.exec(line)?.[1] ?? requestLog;
+  // "password=…" while the demo password still signs in, else a note in brackets.
+  const ready = /^api ready: (\S+) demo=(\S+) (?:password=(.*)|\((.*)\))$/.exec(line);
   if (ready == null) return;
+  const password = ready[3] != null ? `password: ${ready[3]}` : `(${ready[4]})`;
   console.log(
     [
       '',
       '  open http://localhost:8081',
       `  API server: ${ready[1]}`,
-      `  demo account: ${ready[2]}  password: ${ready[3]}`,
+      `  demo account: ${ready[2]}  ${password}`,
+      ...(requestLog != null ? [`  API request log: ${requestLog}`] : []),
       '',
     ].join('\n'),
   );

@@ -22,6 +22,7 @@ import { sweepTokens } from './services/access_tokens';
 import { HashGate } from './services/hash_gate';
 import { LoginThrottle, RegistrationThrottle } from './services/throttles';
 import { isLoopback, type Settings } from './settings';
+import { fileLogStream } from './start_up';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -94,6 +95,8 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
     hashes: new HashGate(settings.hashes),
   };
 
+  const logFile =
+    settings.logger && settings.logFile != null ? fileLogStream(settings.logFile) : null;
   const app = Fastify({
     logger: settings.logger
       ? {
@@ -102,6 +105,7 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
             req: (request) => ({ method: request.method, url: request.url.split('?')[0] }),
             res: (reply) => ({ statusCode: reply.statusCode }),
           },
+          ...(logFile != null ? { stream: logFile } : {}),
         }
       : false,
     bodyLimit: 64 * 1024,
@@ -135,6 +139,7 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     database.close();
+    await logFile?.end();
   });
 
   // The app sends a JSON content type also with no body; an empty body is an empty object.

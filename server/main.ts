@@ -1,11 +1,11 @@
 // Starts the stand-in API server: settings from the environment, seeded database, media.
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { chmodSync, writeFileSync } from 'node:fs';
 
 import { buildApp } from './app';
 import { lockDataDir, prepareDataDir } from './data_dir_lock';
 import { startPronunciationJob } from './media/pronunciations';
 import { isLoopback, settingsFromEnv } from './settings';
+import { demoFile, demoPasswordNote } from './start_up';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
@@ -22,32 +22,31 @@ async function main(): Promise<void> {
     console.log(`database seeded in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   }
 
-  // A generated demo password is kept beside the database (owner-only), so later starts show it.
-  const demoFile = path.join(settings.dataDir, 'demo_account.json');
   if (seed?.generatedDemoPassword != null) {
+    const file = demoFile(ctx);
     writeFileSync(
-      demoFile,
+      file,
       JSON.stringify({ email: settings.demoEmail, password: seed.generatedDemoPassword }),
       { mode: 0o600 },
     );
-    chmodSync(demoFile, 0o600);
+    chmodSync(file, 0o600);
   }
-  const demoPassword =
-    settings.demoPassword ??
-    (existsSync(demoFile)
-      ? (JSON.parse(readFileSync(demoFile, 'utf8')) as { password: string }).password
-      : '(set when the database was made; see DEMO_PASSWORD)');
+  const demoPassword = await demoPasswordNote(ctx);
 
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   if (address != null && typeof address === 'object') settings.port = address.port;
+  if (settings.logFile != null) console.log(`request log: ${settings.logFile}`);
   console.log(
-    `api ready: http://${settings.host}:${settings.port} demo=${settings.demoEmail} password=${demoPassword}`,
+    `api ready: http://${settings.host}:${settings.port} demo=${settings.demoEmail} ${demoPassword}`,
   );
 
+  // Progress goes with the request log: into its file, when it has one.
+  const progress = (line: string) =>
+    settings.logFile != null ? app.log.info(line) : console.log(line);
   const job = settings.synthesize
     ? startPronunciationJob(ctx, (made, total) => {
-        if (made % 1000 === 0 || made === total) console.log(`pronunciations: ${made}/${total}`);
+        if (made % 1000 === 0 || made === total) progress(`pronunciations: ${made}/${total}`);
       })
     : null;
 

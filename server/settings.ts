@@ -28,6 +28,8 @@ export interface Settings {
   /** scrypt cost; lowered only by tests. */
   scryptCost: number;
   logger: boolean;
+  /** Where the log goes, when to a file: then only warnings and errors are printed too. */
+  logFile: string | null;
   /** Longest wait of a write for another connection's lock before it answers 503. */
   writeWaitMs: number;
   loginThrottle: LoginThrottleSettings;
@@ -109,6 +111,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     synthesizeOnDemand: false,
     scryptCost: 16384,
     logger: false,
+    logFile: null,
     writeWaitMs: 3000,
     loginThrottle: defaultLoginThrottle,
     registrationThrottle: defaultRegistrationThrottle,
@@ -156,6 +159,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     synthesize: env.SYNTHESIZE !== '0' && env.SYNTHESIZE !== 'on-demand',
     synthesizeOnDemand: env.SYNTHESIZE !== '0',
     logger: true,
+    logFile: env.LOG_TO_FILE === '1' ? path.join(dataDir, 'server.log') : null,
   });
 }
 
