@@ -1,5 +1,6 @@
 // Benchmark of the stand-in server: prints figures, asserts nothing. Loopback only, bounded loops.
-//   1. a mark and a day's first load, for a plan of 10 records and one of 100,000;
+//   1. a mark and a day's first load, for a plan of 10 records, one with 2,200 learned words and
+//      one of 100,000 records;
 //   2. log-in times: known account with a wrong password, unknown e-mail, unusable hash;
 //   3. GET latency while a write waits on a lock held by another connection;
 //   4. when the server cuts off a request body trickled in at 1 byte every 5 s.
@@ -41,10 +42,14 @@ async function freshApp(dir: string, overrides: Partial<Settings> = {}) {
   return buildApp(settings, clock);
 }
 
+let registered = 0;
+
 async function register(app: FastifyInstance, email: string): Promise<string> {
   const response = await app.inject({
     method: 'POST',
     url: '/account/register',
+    // Each from its own address, past the registration throttle.
+    remoteAddress: `10.9.0.${++registered}`,
     payload: { name: 'Bench', email, password },
   });
   if (response.statusCode !== 200) throw new Error(`register: ${response.body}`);
@@ -62,6 +67,31 @@ async function timed(work: () => Promise<{ statusCode: number; body: string }>) 
 // ---------------------------------------------------------------------------------------------
 // 1. Plan size
 
+/** A plan's past days, the last one yesterday: each day's words with their bout. */
+type History = [word: string, bout: number][][];
+
+function planShapes(words: string[]): { label: string; history: History }[] {
+  const days = (count: number, day: (d: number) => [string, number][]) =>
+    Array.from({ length: count }, (_, d) => day(d));
+  const hundred = words.slice(0, 100);
+  const learned = words.slice(0, 2200);
+  return [
+    { label: 'a plan of 10 records', history: [words.slice(0, 10).map((w) => [w, 0])] },
+    {
+      // Each word learned on its day, all of them reviewed yesterday: no review is due today.
+      label: 'a plan with 2,200 learned words',
+      history: [
+        ...days(110, (d) => learned.slice(d * 20, d * 20 + 20).map((w) => [w, 0])),
+        learned.map((w) => [w, 1]),
+      ],
+    },
+    {
+      label: 'a plan of 100,000 records',
+      history: days(1000, (d) => hundred.map((w) => [w, d])),
+    },
+  ];
+}
+
 async function planSizes(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-server-'));
   const { app, ctx } = await freshApp(dir, { scryptCost: 1024 });
@@ -71,13 +101,13 @@ async function planSizes(): Promise<void> {
       ({ id }) => ({ id, words: snapshotWordOrder(ctx, id) }),
     );
     const book = books.sort((a, b) => b.words.length - a.words.length)[0];
-    const historyWords = book.words.slice(0, Math.min(100, book.words.length - 20));
     console.log(
-      `plan size: wordbook ${book.id} (${book.words.length} words), history over ${historyWords.length} words`,
+      `plan size: wordbook ${book.id} (${book.words.length} words); every past day marked "easy"`,
     );
 
-    for (const size of [10, 100_000]) {
-      const token = await register(app, `size${size}@example.com`);
+    const medians: number[] = [];
+    for (const [index, { label, history }] of planShapes(book.words).entries()) {
+      const token = await register(app, `size${index}@example.com`);
       const auth = { authorization: `Bearer ${token}` };
       const created = await app.inject({
         method: 'POST',
@@ -86,15 +116,10 @@ async function planSizes(): Promise<void> {
         payload: { wordbook_id: book.id },
       });
       const plan = created.json().data as { id: number; userId: number };
-      const perDay = Math.min(size, historyWords.length);
-      const days = Math.ceil(size / perDay);
       const started = performance.now();
-      // Past days, each marking the history's words "easy"; the last one is yesterday, so no
-      // review is due today and both plans get the same day: the quota of new words only.
       transaction(ctx.db, () => {
-        let left = size;
-        for (let d = 0; d < days; d++) {
-          const date = new Date(Date.UTC(2026, 2, 1) - (days - 1 - d) * 86_400_000)
+        for (const [d, day] of history.entries()) {
+          const date = new Date(Date.UTC(2026, 2, 1) - (history.length - 1 - d) * 86_400_000)
             .toISOString()
             .slice(0, 10);
           const at = `${date}T01:00:00.000Z`;
@@ -110,7 +135,7 @@ async function planSizes(): Promise<void> {
             at,
             at,
           );
-          for (const word of historyWords.slice(0, Math.min(perDay, left))) {
+          for (const [word, bout] of day) {
             const { id } = run(
               ctx.db,
               `INSERT INTO study_plan_progress_records (daily_id, plan_id, user_id, wordbook_id,
@@ -119,7 +144,7 @@ async function planSizes(): Promise<void> {
               plan.id,
               plan.userId,
               book.id,
-              d,
+              bout,
               word,
               at,
               at,
@@ -132,21 +157,24 @@ async function planSizes(): Promise<void> {
               at,
               id,
             );
-            left--;
           }
         }
       });
-      const count = ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM study_plan_progress_records WHERE plan_id = ?')
-        .get(plan.id) as { n: number };
+      const counts = ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS records, (SELECT learned_word_count FROM study_plans WHERE id = ?)
+             AS learned FROM study_plan_progress_records WHERE plan_id = ?`,
+        )
+        .get(plan.id, plan.id) as { records: number; learned: number };
       console.log(
-        `  plan of ${count.n} records over ${days} days (filled in ${ms(performance.now() - started)})`,
+        `  ${label}: ${counts.records} records, ${counts.learned} words learned, over ` +
+          `${history.length} days (filled in ${ms(performance.now() - started)})`,
       );
 
       // A day's first load: the day is removed again after each load, so every load makes it.
       const loads: number[] = [];
       let newWords: string[] = [];
-      for (let i = 0; i < 15; i++) {
+      for (let i = 0; i < 25; i++) {
         const today = ctx.db
           .prepare('SELECT id FROM study_plan_dailies WHERE plan_id = ? AND date = ?')
           .get(plan.id, ctx.clock.today()) as { id: number } | undefined;
@@ -179,8 +207,11 @@ async function planSizes(): Promise<void> {
           ),
         );
       }
+      medians.push(median(loads));
+      const ratio =
+        index > 0 ? ` (${(median(loads) / medians[0]).toFixed(2)}x the small plan's)` : '';
       console.log(
-        `    day's first load: median ${ms(median(loads))} (of ${loads.length}, ${newWords.length} words)`,
+        `    day's first load: median ${ms(median(loads))} of ${loads.length}, ${newWords.length} words${ratio}`,
       );
       console.log(`    mark:             median ${ms(median(marks))} (of ${marks.length})`);
     }

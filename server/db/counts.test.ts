@@ -1,12 +1,19 @@
 // The plan's and the day's counts and each word's last mark are kept by the mark itself; they
 // must always equal what the records say.
 import type { BuiltApp } from '../app';
-import { lastMarks } from '../repositories/study_plan_progress_records';
+import { dueMarks } from '../repositories/study_plan_progress_records';
 import { findPlan } from '../repositories/study_plans';
 import { markWord, today } from '../services/learning';
 import { call, signUp, testApp } from '../test_support';
 import { all, openDatabase, run, type Db } from './connection';
 import { migrate } from './migrations';
+
+/** Every latest mark of the plan, due or not. */
+const lastMarks = (db: Db, planId: number) => {
+  const always = '9999-12-31';
+  const due = dueMarks(db, planId, { hard: always, normal: always, easy: always });
+  return new Map(due.map((mark) => [mark.word, mark]));
+};
 
 interface Counts {
   plans: unknown[];

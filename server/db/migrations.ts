@@ -215,6 +215,10 @@ const migrations: string[] = [
   CREATE INDEX wordbook_chapters_by_wordbook ON wordbook_chapters(wordbook_id, position);
   CREATE INDEX wordbook_words_by_chapter ON wordbook_words(chapter_id) WHERE chapter_id IS NOT NULL;
   `,
+  // A wordbook's latest snapshot, asked for by every day's first load.
+  `
+  CREATE INDEX wordbook_snapshots_by_wordbook ON wordbook_snapshots(wordbook_id, id);
+  `,
 ];
 
 /**

@@ -72,12 +72,13 @@ export function countPlanRecords(db: Db, planId: number): number {
 
 /** Words of the plan that have a marked new-word record. */
 export function learnedWords(db: Db, planId: number): Set<string> {
-  const rows = all<{ word: string }>(
+  // One JSON text rather than a row object per word: a plan learns thousands.
+  const { words } = get<{ words: string }>(
     db,
-    'SELECT word FROM study_plan_words WHERE plan_id = ? AND learned = 1',
+    'SELECT json_group_array(word) AS words FROM study_plan_words WHERE plan_id = ? AND learned = 1',
     planId,
-  );
-  return new Set(rows.map((row) => row.word));
+  )!;
+  return new Set(JSON.parse(words) as string[]);
 }
 
 export interface LastMark {
@@ -87,19 +88,31 @@ export interface LastMark {
   date: string;
 }
 
-/** The latest mark of every marked word of the plan, with the date of its day. */
-export function lastMarks(db: Db, planId: number): Map<string, LastMark> {
+/**
+ * The latest marks of the plan that are due: for each mark, those made on a day on or before
+ * its date in `markedBy`.
+ */
+export function dueMarks(
+  db: Db,
+  planId: number,
+  markedBy: { hard: string; normal: string; easy: string },
+): LastMark[] {
   const rows = all<{ word: string; bout: number; mark_as: string; date: string }>(
     db,
-    'SELECT word, bout, mark_as, date FROM study_plan_words WHERE plan_id = ?',
+    `SELECT word, bout, mark_as, date FROM study_plan_words WHERE plan_id = ?
+       AND ((mark_as = 'hard' AND date <= ?) OR (mark_as = 'normal' AND date <= ?)
+         OR (mark_as = 'easy' AND date <= ?))`,
     planId,
+    markedBy.hard,
+    markedBy.normal,
+    markedBy.easy,
   );
-  return new Map(
-    rows.map((row) => [
-      row.word,
-      { word: row.word, bout: row.bout, markAs: row.mark_as, date: row.date },
-    ]),
-  );
+  return rows.map((row) => ({
+    word: row.word,
+    bout: row.bout,
+    markAs: row.mark_as,
+    date: row.date,
+  }));
 }
 
 export function insertRecord(

@@ -186,6 +186,15 @@ export function findSnapshot(db: Db, wordbookId: number, id: number): SnapshotRo
   );
 }
 
+/** The id of the wordbook's latest snapshot, without its (large) content. */
+export function latestSnapshotId(db: Db, wordbookId: number): number | undefined {
+  return get<{ id: number }>(
+    db,
+    'SELECT id FROM wordbook_snapshots WHERE wordbook_id = ? ORDER BY id DESC LIMIT 1',
+    wordbookId,
+  )?.id;
+}
+
 export function latestSnapshot(db: Db, wordbookId: number): SnapshotRow | undefined {
   return get<SnapshotRow>(
     db,

@@ -11,16 +11,16 @@ import {
   type DailyRow,
 } from '../repositories/study_plan_dailies';
 import {
+  dueMarks,
   findDayRecord,
   insertRecord,
-  lastMarks,
   learnedWords,
   listDayRecords,
   markRecord,
   type ProgressRecordRow,
 } from '../repositories/study_plan_progress_records';
 import type { StudyPlanRow } from '../repositories/study_plans';
-import { latestSnapshot } from '../repositories/wordbooks';
+import { findSnapshot, latestSnapshotId } from '../repositories/wordbooks';
 
 export const marks = ['hard', 'normal', 'easy'] as const;
 export type Mark = (typeof marks)[number];
@@ -32,21 +32,30 @@ export function isMark(value: string): value is Mark {
   return (marks as readonly string[]).includes(value);
 }
 
-const wordOrderCache = new WeakMap<object, Map<number, string[]>>();
+interface WordOrder {
+  words: string[];
+  position: Map<string, number>;
+}
 
-/** The words of the wordbook's latest snapshot: chapters by position, their words, loose words. */
-export function snapshotWordOrder(ctx: AppContext, wordbookId: number): string[] {
-  const snapshot = latestSnapshot(ctx.db, wordbookId);
-  if (snapshot == null) return [];
+const wordOrderCache = new WeakMap<object, Map<number, WordOrder>>();
+
+/**
+ * The words of the wordbook's latest snapshot, chapters by position, their words, loose words;
+ * with each word's place. Made once per snapshot: a day asks for it, and the snapshot's text is
+ * large.
+ */
+function wordOrder(ctx: AppContext, wordbookId: number): WordOrder | null {
+  const id = latestSnapshotId(ctx.db, wordbookId);
+  if (id == null) return null;
   let cache = wordOrderCache.get(ctx.db);
   if (cache == null) {
     cache = new Map();
     wordOrderCache.set(ctx.db, cache);
   }
-  const cached = cache.get(snapshot.id);
+  const cached = cache.get(id);
   if (cached != null) return cached;
   type Item = { word?: unknown; position?: unknown };
-  const content = JSON.parse(snapshot.content) as {
+  const content = JSON.parse(findSnapshot(ctx.db, wordbookId, id)!.content) as {
     chapters?: { position?: number; words?: Item[] }[];
     words?: Item[];
   };
@@ -54,20 +63,26 @@ export function snapshotWordOrder(ctx: AppContext, wordbookId: number): string[]
   const chapters = [...(content.chapters ?? [])].sort(
     (a, b) => Number(a.position ?? 0) - Number(b.position ?? 0),
   );
-  const seen = new Set<string>();
-  const order: string[] = [];
+  const position = new Map<string, number>();
+  const words: string[] = [];
   const add = (items: Item[] | undefined) => {
     for (const item of [...(items ?? [])].sort(byPosition)) {
-      if (typeof item.word === 'string' && !seen.has(item.word)) {
-        seen.add(item.word);
-        order.push(item.word);
+      if (typeof item.word === 'string' && !position.has(item.word)) {
+        position.set(item.word, words.length);
+        words.push(item.word);
       }
     }
   };
   for (const chapter of chapters) add(chapter.words);
   add(content.words);
-  cache.set(snapshot.id, order);
+  const order = { words, position };
+  cache.set(id, order);
   return order;
+}
+
+/** The words of the wordbook's latest snapshot in learning order. */
+export function snapshotWordOrder(ctx: AppContext, wordbookId: number): string[] {
+  return wordOrder(ctx, wordbookId)?.words ?? [];
 }
 
 /** Appends new-word records until the day has `target` of them or the wordbook runs out. */
@@ -116,10 +131,12 @@ function addRecord(
 
 /** Review records for the words whose last mark has come due on `date`. */
 function addReviews(ctx: AppContext, plan: StudyPlanRow, day: DailyRow, now: string): void {
-  const due = [...lastMarks(ctx.db, plan.id).values()].filter(
-    (mark) => isMark(mark.markAs) && addDays(mark.date, reviewIntervals[mark.markAs]) <= day.date,
-  );
-  const order = new Map(snapshotWordOrder(ctx, plan.wordbook_id).map((word, i) => [word, i]));
+  // A mark is due once its interval has passed: marked on or before the date that far back.
+  const markedBy = Object.fromEntries(
+    marks.map((mark) => [mark, addDays(day.date, -reviewIntervals[mark])]),
+  ) as Record<Mark, string>;
+  const due = dueMarks(ctx.db, plan.id, markedBy);
+  const order = wordOrder(ctx, plan.wordbook_id)?.position ?? new Map<string, number>();
   due.sort((a, b) => (order.get(a.word) ?? Infinity) - (order.get(b.word) ?? Infinity));
   for (const mark of due) {
     addRecord(ctx, plan, day, mark.bout + 1, mark.word, now);
