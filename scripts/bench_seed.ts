@@ -28,13 +28,13 @@ function quantile(values: number[], q: number): number {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-function settingsIn(dir: string, synthesize = false) {
+function settingsIn(dir: string, synthesizeOnDemand = false) {
   return defaultSettings({
     dataDir: dir,
     dbPath: path.join(dir, 'server.sqlite'),
     timeZone: 'Asia/Shanghai',
     demoPassword: 'bench-password-1',
-    synthesize,
+    synthesizeOnDemand,
   });
 }
 

@@ -3,8 +3,11 @@
 //      one of 100,000 records;
 //   2. log-in times: known account with a wrong password, unknown e-mail, unusable hash;
 //   3. GET latency while a write waits on a lock held by another connection;
-//   4. when the server cuts off a request body trickled in at 1 byte every 5 s.
-import { mkdtempSync, rmSync } from 'node:fs';
+//   4. when the server cuts off a request body trickled in at 1 byte every 5 s;
+//   5. memory while pronunciations are made for a burst of 500 words, and once idle, beside the
+//      pool of commit 792af2f (worker threads), each in a fresh process.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +19,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { Clock } from '../server/clock';
 import { run, transaction } from '../server/db/connection';
+import { pronunciationPool } from '../server/media/pronunciations';
+import { isMediaWord, mediaFileName } from '../server/media/urls';
+import { allWordTexts } from '../server/repositories/words';
 import { snapshotWordOrder } from '../server/services/learning';
 import { defaultSettings, type Settings } from '../server/settings';
 
@@ -278,6 +284,42 @@ async function loginTimings(): Promise<void> {
       row.push(`${response.statusCode}${retry != null ? `(${retry}s)` : ''}`);
     }
     console.log(`  12 wrong passwords in a row:  ${row.join(' ')}`);
+
+    // A flood of registrations from one address, and another learner's log-in meanwhile.
+    const bystander = async () => {
+      const start = performance.now();
+      const response = await app.inject({
+        method: 'POST',
+        url: '/account/login',
+        remoteAddress: '10.77.0.1',
+        payload: { email: 'bystander@example.com', password },
+      });
+      if (response.statusCode !== 200) throw new Error(`bystander: ${response.body}`);
+      return performance.now() - start;
+    };
+    await register(app, 'bystander@example.com');
+    const alone: number[] = [];
+    for (let i = 0; i < 5; i++) alone.push(await bystander());
+    const started = performance.now();
+    const flood = Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        app.inject({
+          method: 'POST',
+          url: '/account/register',
+          remoteAddress: '10.66.0.1',
+          payload: { name: 'Flood', email: `flood${i}@example.com`, password },
+        }),
+      ),
+    );
+    const during: number[] = [];
+    for (let i = 0; i < 5; i++) during.push(await bystander());
+    const replies = (await flood).map((response) => response.statusCode);
+    const count = (status: number) => replies.filter((s) => s === status).length;
+    console.log(
+      `  200 registrations at once from one address: ${count(200)} x 200, ${count(429)} x 429 ` +
+        `in ${ms(performance.now() - started)}; another learner's log-in meanwhile median ` +
+        `${ms(median(during))} (alone ${ms(median(alone))})`,
+    );
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
@@ -410,16 +452,186 @@ async function slowBody(): Promise<void> {
   }
 }
 
-// BENCH_ONLY=size|login|lock|slow runs one part.
+// ---------------------------------------------------------------------------------------------
+// 5. Pronunciation memory
+
+const root = path.resolve(__dirname, '..');
+const poolBefore = '792af2f';
+const mib = (bytes: number) => `${Math.round(bytes / 2 ** 20)} MiB`;
+
+/** The resident memory of another process, or 0 once it has gone. */
+function rssOf(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+  } catch {
+    try {
+      return Number(execFileSync('ps', ['-o', 'rss=', '-p', String(pid)]).toString()) * 1024;
+    } catch {
+      return 0;
+    }
+  }
+}
+
+interface MemoryRun {
+  workers: number;
+  seconds: number;
+  peakServer: number;
+  peakTotal: number;
+  idleServer: number;
+  idleTotal: number;
+}
+
+interface BurstPool {
+  request(word: string, voice: 'us'): Promise<void>;
+  stop(): Promise<void>;
+  readonly stats: { made: number; failed: number };
+  readonly options: { workers: number };
+  readonly workerIds?: number[];
+}
+
+/** The pool of the earlier commit, copied beside this one with its imports pointed back. */
+async function earlierPool(mediaDir: string): Promise<BurstPool> {
+  const dir = path.join(root, 'server', 'media', `.pool_before_${process.pid}`);
+  mkdirSync(dir, { recursive: true });
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const show = (file: string) =>
+    execFileSync('git', ['show', `${poolBefore}:server/media/${file}`], { cwd: root }).toString();
+  writeFileSync(
+    path.join(dir, 'pronunciations.ts'),
+    show('pronunciations.ts')
+      .replaceAll("from '../", "from '../../")
+      .replace("'./urls'", "'../urls'"),
+  );
+  writeFileSync(path.join(dir, 'synthesize_worker.mjs'), show('synthesize_worker.mjs'));
+  const module = (await import(path.join(dir, 'pronunciations.ts'))) as {
+    PronunciationPool: new (dir: string) => BurstPool;
+  };
+  return new module.PronunciationPool(mediaDir);
+}
+
+/** One burst in this process (a fresh one): 50 clients asking for 500 words, then quiet. */
+async function memoryRun(variant: string): Promise<MemoryRun> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-server-'));
+  const { app, ctx } = await freshApp(dir, { scryptCost: 1024, synthesizeOnDemand: true });
+  try {
+    const files = new Map<string, string>();
+    for (const word of allWordTexts(ctx.db)) {
+      if (isMediaWord(word)) files.set(mediaFileName(word, 'us'), word);
+      if (files.size === 500) break;
+    }
+    const words = [...files.values()];
+    const mediaDir = path.join(dir, 'media');
+    const pool: BurstPool =
+      variant === 'before' ? await earlierPool(mediaDir) : pronunciationPool(ctx);
+    const sample = () => {
+      const server = process.memoryUsage().rss;
+      const workers = (pool.workerIds ?? []).reduce((sum, pid) => sum + rssOf(pid), 0);
+      return { server, total: server + workers };
+    };
+    let peakServer = 0;
+    let peakTotal = 0;
+    const sampler = setInterval(() => {
+      const now = sample();
+      peakServer = Math.max(peakServer, now.server);
+      peakTotal = Math.max(peakTotal, now.total);
+    }, 20);
+    const started = performance.now();
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: 50 }, async () => {
+        while (next < words.length) {
+          const word = words[next++];
+          for (;;) {
+            try {
+              await pool.request(word, 'us');
+              break;
+            } catch (error) {
+              // The queue is full: ask again in a moment, as a client given 503 would.
+              if (!String(error).includes('queue full')) throw error;
+              await new Promise((resolve) => setTimeout(resolve, 50));
+            }
+          }
+        }
+      }),
+    );
+    const seconds = (performance.now() - started) / 1000;
+    clearInterval(sampler);
+    if (pool.stats.made !== words.length) throw new Error(`made ${JSON.stringify(pool.stats)}`);
+    await new Promise((resolve) => setTimeout(resolve, 10_000));
+    const idle = sample();
+    await pool.stop();
+    return {
+      workers: pool.options.workers,
+      seconds,
+      peakServer,
+      peakTotal,
+      idleServer: idle.server,
+      idleTotal: idle.total,
+    };
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Runs `memoryRun` in a fresh process, so that neither run sees the other's memory. */
+function inFreshProcess(variant: string): Promise<MemoryRun> {
+  const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const child = spawn(process.execPath, [tsx, __filename], {
+    env: { ...process.env, BENCH_MEMORY_RUN: variant },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) =>
+    child.once('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(output.trim().split('\n').at(-1)!) as MemoryRun)
+        : reject(new Error(`memory run "${variant}" exited with ${code}`)),
+    ),
+  );
+}
+
+async function pronunciationMemory(): Promise<void> {
+  const now = await inFreshProcess('now');
+  let before: MemoryRun | null = null;
+  try {
+    before = await inFreshProcess('before');
+  } catch {
+    // A copy without the history has nothing to compare with.
+  }
+  console.log('pronunciations for a burst of 500 words, 50 asked at a time, then 10 s idle:');
+  console.log(
+    `  now (${now.workers} worker processes, ${now.seconds.toFixed(1)} s): peak RSS of the ` +
+      `server ${mib(now.peakServer)} (aim: < 500 MiB), with its workers ${mib(now.peakTotal)}; ` +
+      `idle: server ${mib(now.idleServer)} (aim: < 300 MiB), with its workers ${mib(now.idleTotal)}`,
+  );
+  if (before != null) {
+    console.log(
+      `  before (${before.workers} worker threads in the server, ${before.seconds.toFixed(1)} s): ` +
+        `peak RSS ${mib(before.peakTotal)}, idle ${mib(before.idleTotal)}; ratio now/before ` +
+        `${(now.peakTotal / before.peakTotal).toFixed(2)}x at the peak and ` +
+        `${(now.idleTotal / before.idleTotal).toFixed(2)}x idle (workers included)`,
+    );
+  }
+}
+
+// BENCH_ONLY=size|login|lock|slow|memory runs one part.
 async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY;
   if (only == null || only === 'size') await planSizes();
   if (only == null || only === 'login') await loginTimings();
   if (only == null || only === 'lock') await lockWait();
   if (only == null || only === 'slow') await slowBody();
+  if (only == null || only === 'memory') await pronunciationMemory();
 }
 
-main().catch((error: unknown) => {
+const memoryVariant = process.env.BENCH_MEMORY_RUN;
+(memoryVariant != null
+  ? memoryRun(memoryVariant).then((result) => console.log(JSON.stringify(result)))
+  : main()
+).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });
