@@ -80,7 +80,7 @@ function inUse(dataDir: string, file: string, pid: number | null): Error {
   );
 }
 
-const lockWaitMs = 500;
+const lockWaitMs = 2000;
 
 /**
  * Takes the lock of `dataDir` for this process, with its pid in the file. Fails while another
@@ -121,6 +121,11 @@ export function lockDataDir(dataDir: string, pid = process.pid): DataDirLock {
       db.prepare('INSERT INTO holder (pid) VALUES (?)').run(pid);
       db.exec('COMMIT');
     } catch (error) {
+      // A reader held on past the wait: start over.
+      if (isBusy(error) && db.isTransaction) {
+        db.exec('ROLLBACK');
+        continue;
+      }
       db.close();
       throw error;
     }
