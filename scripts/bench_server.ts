@@ -603,9 +603,10 @@ async function pronunciationMemory(): Promise<void> {
   }
   console.log('pronunciations for a burst of 500 words, 50 asked at a time, then 10 s idle:');
   console.log(
-    `  now (${now.workers} worker processes, ${now.seconds.toFixed(1)} s): peak RSS of the ` +
-      `server ${mib(now.peakServer)} (aim: < 500 MiB), with its workers ${mib(now.peakTotal)}; ` +
-      `idle: server ${mib(now.idleServer)} (aim: < 300 MiB), with its workers ${mib(now.idleTotal)}`,
+    `  now (${now.workers} worker ${now.workers === 1 ? 'process' : 'processes'}, ` +
+      `${now.seconds.toFixed(1)} s): peak RSS of the server with its workers ` +
+      `${mib(now.peakTotal)} (aim: < 500 MiB; the server alone ${mib(now.peakServer)}); ` +
+      `idle: ${mib(now.idleTotal)} (aim: < 300 MiB; the server alone ${mib(now.idleServer)})`,
   );
   if (before != null) {
     console.log(

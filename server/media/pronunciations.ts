@@ -1,6 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { availableParallelism, totalmem } from 'node:os';
 import path from 'node:path';
 
 import type { AppContext } from '../context';
@@ -21,15 +20,13 @@ export interface PoolOptions {
   idleMs: number;
 }
 
-/** What one worker process holds at most while it speaks, with some room. */
-const workerBytes = 200 * 2 ** 20;
-
-/** Workers take at most a tenth of the machine's memory and one core less than it has. */
+/**
+ * One worker: it holds up to about 200 MiB while it speaks (the WASM engine with its voice data
+ * and a fresh instance per word), so the server with it stays under 500 MiB; each further worker
+ * would add as much again.
+ */
 export const defaultPoolOptions = (): PoolOptions => ({
-  workers: Math.max(
-    1,
-    Math.min(3, availableParallelism() - 1, Math.floor(totalmem() / 10 / workerBytes)),
-  ),
+  workers: 1,
   queueLimit: 64,
   filesPerWorker: 200,
   idleMs: 5_000,
