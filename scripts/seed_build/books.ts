@@ -46,6 +46,8 @@ export type BookSpec =
       domains: string[];
       /** Words WordNet marks by a synset they share with the marked one ("frugal"). */
       leave?: string[];
+      /** Of `domains`, those whose marks on a whole synset hold for all its words. */
+      throughout?: string[];
       spellings?: boolean;
       /** Then this many of the commonest phrasal verbs ("get up", "go on"), everyday speech. */
       phrasal?: number;
@@ -134,14 +136,18 @@ export function inTopic(wordnet: WordNet, word: string, synsets: Set<string>): b
 /**
  * The words a usage or region domain marks ("slang", "United Kingdom"), each with its synset.
  * A mark on one word of a synset names that word; a mark on a whole synset names the words its
- * gloss names ("`rattled' is informal") and those that have no other sense and are not common
- * ones (the colloquial synset of "certainly" holds "sure"; the British one of "cookie" holds
- * "biscuit"; "rebel" is a Confederate soldier only colloquially).
+ * gloss names ("`rattled' is informal"), or, where it names none, its only word if that has no
+ * other sense and is not a common one. Of several unnamed words it does not say which (the
+ * colloquial synset of "frugal" holds "scotch"; the British one of "cookie" holds "biscuit"), but
+ * for a domain whose synsets are of its usage throughout (the slang synset of "blotto" is all
+ * slang), those words too.
  */
 export function markedWords(
   wordnet: WordNet,
   domains: string[],
   isCommon: (word: string) => boolean,
+  /** Domains that mark a synset of several unnamed words only where all are of that usage. */
+  throughout: string[] = [],
 ): Map<string, Set<string>> {
   const marked = new Map<string, Set<string>>();
   const mark = (key: string, word: string) => {
@@ -156,14 +162,17 @@ export function markedWords(
       if (synset == null) continue;
       if (pointer.targetWord > 0) mark(synset.key, synset.words[pointer.targetWord - 1]);
       else {
-        // The gloss may say which: "(`rattled' is informal)", "(`plain' is ... for `plainly')".
-        const named = [...synset.gloss.replace(/for `[^']*'/g, '').matchAll(/`([^']+)'/g)].map(
-          (match) => match[1].replace(/ /g, '_'),
-        );
+        // The gloss may say which: "(`rattled' is informal)", "(`plain' is ... for `plainly')";
+        // where it names none, only a synset of one word says it ("crosshairs").
+        const named = [
+          ...synset.gloss.replace(/(?:for|of) `[^']*'/g, '').matchAll(/`([^']+)'/g),
+        ].map((match) => match[1].replace(/ /g, '_'));
         for (const word of synset.words) {
           const entries = wordnet.index.get(word.toLowerCase()) ?? [];
           const single = entries.length === 1 && entries[0].senses.length === 1;
-          if (named.includes(word) || (single && !isCommon(word.toLowerCase()))) {
+          const alone =
+            named.length === 0 && (synset.words.length === 1 || throughout.includes(name));
+          if (named.includes(word) || (alone && single && !isCommon(word.toLowerCase()))) {
             mark(synset.key, word);
           }
         }

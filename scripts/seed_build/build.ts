@@ -14,11 +14,18 @@ import {
 } from './books';
 import {
   adjectiveOf,
+  firstSenseSynonyms,
   americanSpelling,
   definitionsOf,
   mainSynonyms,
+  oppositeOf,
+  participleOf,
+  particles,
   partsOfSpeech,
+  phrasalSynonyms,
+  plainWordOf,
   senseSynonyms,
+  verbOf,
 } from './definitions';
 import {
   frequencyRanks,
@@ -65,10 +72,10 @@ const functionWords = new Set(
 const offensive = new Set(
   (
     'fuck fucking shit bitch bastard cunt dick cock pussy whore slut fag faggot nigger nigga ' +
-    'retard asshole ass tits boob boobs dildo porn porno horny prick twat wank wanker crap piss ' +
+    'retard asshole arsehole arse ass tits boob boobs dildo porn porno horny prick twat wank wanker crap piss ' +
     'bollocks bugger hooker pimp rape rapist nude naked sexy orgasm erection penis vagina ' +
-    'goddamn damn damned bullshit shitty crappy motherfucker jackass dumbass bunghole ' +
-    'ejaculate ejaculation masturbate masturbation semen sperm condom'
+    'goddamn goddamned goddam damn damned bullshit shitty crappy motherfucker jackass dumbass bunghole ' +
+    'ejaculate ejaculation masturbate masturbation semen sperm condom horniness'
   ).split(' '),
 );
 const offensiveUsages = ['obscenity.n.2', 'vulgarism.n.1', 'ethnic_slur.n.1', 'disparagement.n.1'];
@@ -90,10 +97,6 @@ export interface Built {
 
 /** The commonest words, which a usage mark on a whole synset never names. */
 const commonRank = 3000;
-
-const particles = new Set(
-  'up down out off on in over away back through around along about into after across by'.split(' '),
-);
 
 export function buildCatalogue(
   sources: Sources,
@@ -197,7 +200,12 @@ export function buildCatalogue(
         break;
       }
       case 'usage': {
-        const usageMarks = markedWords(wordnet, spec.domains, (w) => rankOf(w) <= commonRank);
+        const usageMarks = markedWords(
+          wordnet,
+          spec.domains,
+          (w) => rankOf(w) <= commonRank,
+          spec.throughout,
+        );
         const pool = [...eligible.map((w) => ({ text: w, rank: rankOf(w) })), ...commonPhrasal()];
         words = pool
           .filter(({ text }) => {
@@ -299,18 +307,27 @@ export function buildCatalogue(
 }
 
 /**
- * The words, the synonyms of their main senses, the adjectives of adverbs and American spellings:
- * all that CC-CEDICT is searched for.
+ * The words, the synonyms of their main senses, the adjectives of adverbs, the verbs of nouns and
+ * participles, and American spellings: all that CC-CEDICT is searched for.
  */
 export function withSynonyms(wordnet: WordNet, words: string[]): Set<string> {
   const wanted = new Set(words);
   for (const word of words) {
     for (const other of mainSynonyms(wordnet, word)) wanted.add(other);
+    for (const pos of ['v', 'a'] as const) {
+      for (const other of firstSenseSynonyms(wordnet, word, pos)) wanted.add(other);
+    }
     const adjective = adjectiveOf(wordnet, word);
     if (adjective != null) wanted.add(adjective);
     const american = americanSpelling(wordnet, word);
     if (american != null) wanted.add(american);
     for (const other of senseSynonyms(wordnet, word).words) wanted.add(other);
+    for (const other of [verbOf, participleOf, oppositeOf, plainWordOf].map((of) =>
+      of(wordnet, word),
+    )) {
+      if (other != null) wanted.add(other);
+    }
+    for (const other of phrasalSynonyms(wordnet, word)) wanted.add(other);
   }
   return wanted;
 }

@@ -27,16 +27,10 @@ const notForChildren = [
   'hominid.n.1',
 ];
 
-// Plain words that share a colloquial synset with the colloquial one ("frugal" beside "stinting").
-const plainOfColloquial = [
-  'sweetly',
-  'sparing',
-  'perturbed',
-  'patently',
-  'frugal',
-  'stinting',
-  'manifestly',
-];
+// Plain words of a colloquial synset whose gloss does not name the colloquial one ("frugal"
+// beside "scotch", "transcribed" beside "canned").
+const plainOfColloquial = ['sparing', 'frugal', 'stinting', 'transcribed'];
+const colloquial = ['slang.n.2', 'colloquialism.n.1'];
 
 export const generatedBooks: Record<string, BookSpec> = {
   'primary-school': { kind: 'band', from: 1, to: 400 },
@@ -130,7 +124,13 @@ export const generatedBooks: Record<string, BookSpec> = {
         'yacht.n.1',
         'travel.v.1',
       ],
-      except: ['local.n.1', 'bomber.n.1', 'warship.n.1', 'military_vehicle.n.1'],
+      except: [
+        'local.n.1',
+        'bomber.n.1',
+        'warship.n.1',
+        'military_vehicle.n.1',
+        'fire_station.n.1',
+      ],
     },
     // "go" and "move" are mostly the verb "travel", so WordNet says.
     leave: ['go', 'move', 'substation'],
@@ -400,7 +400,8 @@ export const generatedBooks: Record<string, BookSpec> = {
   'tv-speaking': {
     kind: 'usage',
     domains: ['colloquialism.n.1'],
-    leave: [...plainOfColloquial],
+    throughout: ['colloquialism.n.1'],
+    leave: plainOfColloquial,
     phrasal: 60,
     size: 300,
   },
@@ -411,7 +412,13 @@ export const generatedBooks: Record<string, BookSpec> = {
     leave: ['teahouse', 'parka', 'windbreaker'],
     size: 300,
   },
-  'us-slang': { kind: 'usage', domains: ['slang.n.2', 'colloquialism.n.1'], size: 250 },
+  'us-slang': {
+    kind: 'usage',
+    domains: colloquial,
+    throughout: colloquial,
+    leave: plainOfColloquial,
+    size: 250,
+  },
   'phrasal-verbs': { kind: 'phrasal', size: 400 },
   'confusing-words': { kind: 'confusable', size: 300 },
   synonyms: { kind: 'synonyms', size: 400 },
@@ -454,7 +461,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
     },
     capitalised: true,
-    leave: ['fin', 'triad'],
+    leave: ['fin', 'triad', 'threesome'],
     size: 250,
   },
   seasons: {

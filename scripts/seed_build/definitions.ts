@@ -127,7 +127,7 @@ export function americanSpelling(wordnet: WordNet, word: string): string | null 
  * The other nouns of the word's most frequent noun sense that have no other sense: "airplane"
  * for "plane", so that the plane one flies in is found although CC-CEDICT glosses 飞机 as
  * "airplane" only. A synonym with senses of its own would bring them along ("engagement" is a
- * fight, and a date too).
+ * fight, and a date too), and so would one that is also an adjective ("chilly").
  */
 export function mainSynonyms(wordnet: WordNet, word: string): string[] {
   const lemma = lemmaOf(word);
@@ -139,9 +139,204 @@ export function mainSynonyms(wordnet: WordNet, word: string): string[] {
   return synset.words
     .filter((other) => {
       const own = senses(lemmaOf(other));
-      return lemmaOf(other) !== lemma && own.length === 1 && own[0] === key;
+      const entries = wordnet.index.get(lemmaOf(other)) ?? [];
+      // Its only sense is this one, and it is no other part of speech ("chilly").
+      return (
+        lemmaOf(other) !== lemma &&
+        own.length === 1 &&
+        own[0] === key &&
+        entries.every((entry) => entry.pos === 'n')
+      );
     })
     .map((other) => other.replace(/_/g, ' '));
+}
+
+/**
+ * For a verb or an adjective, the other words of its main sense whose own main sense it is and
+ * that are mostly that part of speech: "select" for "choose", "instruct" for "teach".
+ */
+export function firstSenseSynonyms(wordnet: WordNet, word: string, pos: Pos): string[] {
+  const lemma = lemmaOf(word);
+  const first = (of: string) => wordnet.index.get(of)?.find((e) => e.pos === pos)?.senses[0];
+  const key = first(lemma);
+  return (wordnet.synsets.get(key ?? '')?.words ?? [])
+    .filter((other) => {
+      const own = lemmaOf(other);
+      return own !== lemma && first(own) === key && partsOfSpeech(wordnet, other)[0] === pos;
+    })
+    .map((other) => other.replace(/_/g, ' '));
+}
+
+// Nouns of these lexicographer files name an act, event or state, which Chinese says with the
+// verb: noun.act, cognition, communication, event, feeling, phenomenon, possession, process, state.
+const eventFiles = new Set([4, 9, 10, 11, 12, 19, 21, 22, 26]);
+
+/**
+ * The verb a noun of an act or a state is made from, by its most frequent sense ("pollution" →
+ * "pollute", "fishing" → "fish"): CC-CEDICT glosses 污染 as "to pollute" only, and Chinese says
+ * the act with the verb. Only for a noun spelt from its verb ("turn" is one of its own) and made
+ * from one of the verb's main senses.
+ */
+export function verbOf(wordnet: WordNet, word: string): string | null {
+  const lemma = lemmaOf(word);
+  const key = wordnet.index.get(lemma)?.find((e) => e.pos === 'n')?.senses[0];
+  const synset = key != null ? wordnet.synsets.get(key) : undefined;
+  if (synset == null || !eventFiles.has(synset.lexFile)) return null;
+  const own = synset.words.findIndex((w) => lemmaOf(w) === lemma) + 1;
+  for (const pointer of synset.pointers) {
+    if (pointer.symbol !== '+' || pointer.sourceWord !== own || !pointer.target.startsWith('v:')) {
+      continue;
+    }
+    const verb = wordnet.synsets.get(pointer.target)?.words[pointer.targetWord - 1];
+    if (verb == null || lemmaOf(verb) === lemma) continue;
+    // The verb's meanings are those of its main senses: "contraction" is "contract" as in
+    // shrinking, which is not what 承包 says.
+    const main = wordnet.index.get(lemmaOf(verb))?.find((e) => e.pos === 'v')?.senses ?? [];
+    if (!main.slice(0, 2).includes(pointer.target)) continue;
+    if (lemma.startsWith(verb.slice(0, Math.max(3, verb.length - 2)))) return verb;
+  }
+  return null;
+}
+
+/**
+ * The verb of an adjective that is its past participle ("needed", "crushed"), for an adjective
+ * CC-CEDICT has no plain gloss for.
+ */
+export function participleOf(wordnet: WordNet, word: string): string | null {
+  const lemma = lemmaOf(word);
+  if (!/^[a-z]{4,}ed$/.test(lemma)) return null;
+  const isVerb = (v: string) => wordnet.index.get(v)?.some((e) => e.pos === 'v') ?? false;
+  const stems = [lemma.slice(0, -1), lemma.slice(0, -2), lemma.slice(0, -3)];
+  if (lemma.endsWith('ied')) stems.unshift(`${lemma.slice(0, -3)}y`);
+  // "stopped" is "stop", "needed" is "need" and not "nee".
+  const doubled = /([^aeiou])\1ed$/.test(lemma);
+  return stems.find((stem) => isVerb(stem) && (doubled || stem !== lemma.slice(0, -3))) ?? null;
+}
+
+/**
+ * Verbs of a particle that share one of the word's main senses ("wake up" for "wake"): CC-CEDICT
+ * glosses 醒 as "to wake up".
+ */
+export function phrasalSynonyms(wordnet: WordNet, word: string): string[] {
+  const lemma = lemmaOf(word);
+  const senses =
+    wordnet.index
+      .get(lemma)
+      ?.find((e) => e.pos === 'v')
+      ?.senses.slice(0, 3) ?? [];
+  const found = new Set<string>();
+  for (const key of senses) {
+    for (const other of wordnet.synsets.get(key)?.words ?? []) {
+      const parts = lemmaOf(other).split('_');
+      if (parts.length === 2 && parts[0] === lemma && particles.has(parts[1])) {
+        found.add(other.replace(/_/g, ' '));
+      }
+    }
+  }
+  return [...found];
+}
+export const particles = new Set(
+  'up down out off on in over away back through around along about into after across by'.split(' '),
+);
+
+/**
+ * The plain word that the gloss of the word's main sense names it a term for: "uncomplimentary
+ * terms for a policeman" for "cop", "informal terms for money" for "clams".
+ */
+export function plainWordOf(wordnet: WordNet, word: string): string | null {
+  const lemma = lemmaOf(word);
+  if (partsOfSpeech(wordnet, word)[0] !== 'n') return null;
+  const key = wordnet.index.get(lemma)?.find((e) => e.pos === 'n')?.senses[0];
+  const gloss = wordnet.synsets.get(key ?? '')?.gloss ?? '';
+  const named = /^(?:[a-z]+ )?terms? for (?:a |an |the )?([a-z]+)\b/.exec(gloss)?.[1];
+  return named != null && named !== lemma && wordnet.index.has(named) ? named : null;
+}
+
+/**
+ * Whether a gloss of two words names a kind of the word's main sense: one WordNet does not know
+ * ("paternal uncle"), or one it puts beneath that sense ("fruit juice", not "hot dog").
+ */
+function kindOf(wordnet: WordNet, gloss: string, key: string | undefined): boolean {
+  if (key == null) return false;
+  const senses = wordnet.index.get(lemmaOf(gloss))?.find((e) => e.pos === 'n')?.senses;
+  if (senses == null) return !wordnet.index.has(lemmaOf(gloss));
+  const above = (start: string, depth: number): boolean =>
+    start === key ||
+    (depth > 0 &&
+      (wordnet.synsets.get(start)?.pointers ?? []).some(
+        (p) => p.symbol === '@' && above(p.target, depth - 1),
+      ));
+  return above(senses[0], 3);
+}
+
+/** The words of the word's main sense of a part of speech. */
+function mainWords(wordnet: WordNet, word: string, pos: Pos): Set<string> {
+  const key = wordnet.index.get(lemmaOf(word))?.find((e) => e.pos === pos)?.senses[0];
+  return new Set(wordnet.synsets.get(key ?? '')?.words.map(lemmaOf) ?? []);
+}
+
+/** Adjectives that share a sense with the word, or stand in the cluster of one. */
+function alike(wordnet: WordNet, word: string): Set<string> {
+  const words = new Set<string>();
+  const senses = wordnet.index.get(lemmaOf(word))?.find((e) => e.pos === 'a')?.senses ?? [];
+  const similar = (key: string) =>
+    (wordnet.synsets.get(key)?.pointers ?? []).filter((p) => p.symbol === '&').map((p) => p.target);
+  for (const key of senses) {
+    // A satellite's head, and the head's other satellites.
+    const cluster = [key, ...similar(key).flatMap((head) => [head, ...similar(head)])];
+    for (const other of cluster) {
+      for (const w of wordnet.synsets.get(other)?.words ?? []) words.add(lemmaOf(w));
+    }
+  }
+  return words;
+}
+
+/**
+ * The adjective a negative one is the opposite of, by WordNet's antonym of its main sense and
+ * its spelling: "unbalanced" → "balanced", "dishonest" → "honest".
+ */
+export function oppositeOf(wordnet: WordNet, word: string): string | null {
+  const lemma = lemmaOf(word);
+  const match = /^(?:un|in|im|il|ir|dis|non)(.{3,})$/.exec(lemma);
+  if (match == null) return null;
+  const key = wordnet.index.get(lemma)?.find((e) => e.pos === 'a')?.senses[0];
+  const synset = wordnet.synsets.get(key ?? '');
+  const own = (synset?.words.findIndex((w) => lemmaOf(w) === lemma) ?? -1) + 1;
+  for (const pointer of synset?.pointers ?? []) {
+    if (pointer.symbol !== '!' || pointer.sourceWord !== own) continue;
+    const other = wordnet.synsets.get(pointer.target)?.words[pointer.targetWord - 1];
+    // Its main sense: "undetermined" is not the opposite of "determined" as in resolute.
+    const main = wordnet.index.get(match[1])?.find((e) => e.pos === 'a')?.senses[0];
+    if (other != null && lemmaOf(other) === match[1] && main === pointer.target) return other;
+  }
+  return null;
+}
+
+/**
+ * Whether the word's main adjective sense is the quality its main noun sense names ("red", the
+ * colour): WordNet links the two, and the noun's meanings say the adjective's.
+ */
+function sameAsNoun(wordnet: WordNet, word: string): boolean {
+  const lemma = lemmaOf(word);
+  const sense = (pos: Pos) => wordnet.index.get(lemma)?.find((e) => e.pos === pos)?.senses[0];
+  const noun = sense('n');
+  const adjective = wordnet.synsets.get(sense('a') ?? '');
+  return adjective?.pointers.some((p) => p.symbol === '+' && p.target === noun) ?? false;
+}
+
+/** Words of the word's main sense and of those above it ("color" above "red"). */
+function hypernymWords(wordnet: WordNet, key: string | undefined): Set<string> {
+  const words = new Set<string>();
+  const stack = key != null ? [key] : [];
+  const seen = new Set<string>();
+  while (stack.length > 0) {
+    const synset = wordnet.synsets.get(stack.pop()!);
+    if (synset == null || seen.has(synset.key)) continue;
+    seen.add(synset.key);
+    for (const word of synset.words) words.add(lemmaOf(word).replace(/_/g, ' '));
+    for (const pointer of synset.pointers) if (pointer.symbol === '@') stack.push(pointer.target);
+  }
+  return words;
 }
 
 /**
@@ -209,21 +404,37 @@ export const W = {
   plural: 0,
   synonym: 0.8,
   aligned: 0.6,
-  /** An adverb's meaning made from its adjective's. */
+  /** An adverb's meaning made from its adjective's, an adjective's from its noun's. */
   derived: 0.3,
+  /** A noun's meaning made from its verb's: the noun may have words of its own (晋升). */
+  verbal: 0.8,
+  /** A kind of the thing for the thing ("paternal uncle" for "uncle"). */
+  narrower: 1,
+  /** A change into the state ("to fall ill") for the state ("ill"). */
+  state: 0.5,
   /** For a word of the HSK lists, and more for each level below 6. */
   learner: 0.6,
   level: 0,
   /** Per doubling of the entry's senses: a word of many uses is seldom the one meant. */
   senses: 0.25,
+  /** For a single character, which is often only a part of words. */
   single: 0.8,
-  /** For a character when a longer word of the same meaning holds it (象 beside 大象). */
+  /** Half for one that stands alone in this share of its uses (拿, a word of its own). */
+  wordShare: 0.8,
+  /** More for one that stands alone in less than this share of its uses (兄, mostly in 兄弟). */
+  boundShare: 0.1,
+  bound: 0.5,
+  /** For a character when a longer word of that main meaning holds it (象 beside 大象). */
   part: 0.3,
   /** A meaning this far below the best of its part of speech is left out. */
   cut: 1.5,
   /** A part of speech whose best meaning scores below this is left out (a far-fetched gloss). */
   least: -1.5,
+  /** And a part of speech other than the word's main one below this. */
+  further: -0.5,
 };
+/** WordNet's lexicographer file noun.quantity, where the numbers are. */
+const quantityFile = 23;
 /** Per million words: below this a Chinese word counts as unknown. */
 const floor = 1e-4;
 /** A loanword is shown only if this common (咖啡 is; 骚瑞, "sorry", is not). */
@@ -237,6 +448,10 @@ interface Via {
   derived?: boolean;
   /** The word's main sense belongs to a field, as "(computing) byte" says. */
   technical?: boolean;
+  /** The gloss's notes name what the word's main sense is ("red (color)"), not a narrower one. */
+  confirmed?: boolean;
+  /** A noun's meaning through its verb. */
+  verbal?: boolean;
 }
 
 export interface Scored {
@@ -244,6 +459,10 @@ export interface Scored {
   pos: Pos;
   score: number;
   known: boolean;
+  /** The gloss is its entry's first: the entry's main sense. */
+  main: boolean;
+  /** It names a kind of the thing ("paternal uncle"). */
+  narrow?: boolean;
 }
 
 /**
@@ -256,27 +475,35 @@ export interface Scored {
  */
 export function meaningScore(
   meaning: Meaning,
+  pos: Pos,
   frequency: number,
   via: Via,
   level?: number,
+  /** The share of a single character's uses that are it alone, where known. */
+  free?: number,
 ): number {
+  const single = [...meaning.chinese].length === 1;
   const penalties: [boolean, number][] = [
     [meaning.specialist && via.technical !== true, W.specialist],
     [meaning.figurative, W.figurative],
     [meaning.register, W.register],
-    [meaning.qualified, W.qualified],
+    [(meaning.qualified && via.confirmed !== true) || meaning.pair, W.qualified],
     [meaning.usage === 'loanword', W.loanword],
     [meaning.plural != null, W.plural],
-    [[...meaning.chinese].length === 1, W.single],
+    [single, free != null && free >= W.wordShare ? W.single / 2 : W.single],
+    [single && free != null && free < W.boundShare, W.bound],
     [via.synonym && !via.aligned, W.synonym],
     [via.derived === true, W.derived],
+    [via.verbal === true, W.verbal],
+    [meaning.kind != null, W.narrower],
+    [meaning.state, W.state],
   ];
   return (
     Math.log10(Math.max(frequency, floor)) -
     Math.min(meaning.place, 6) * W.place -
     Math.min(meaning.sub, 4) * W.sub -
-    Math.log2(meaning.senseCount) * W.senses +
-    (via.aligned ? W.aligned : 0) +
+    (meaning.place > 0 ? Math.log2(meaning.senseCount) * W.senses : 0) +
+    (via.aligned || via.confirmed === true ? W.aligned : 0) +
     (level != null ? W.learner + (6 - level) * W.level : 0) -
     penalties.reduce((sum, [applies, weight]) => sum + (applies ? weight : 0), 0)
   );
@@ -290,41 +517,121 @@ export function scoredMeanings(
   chinese: ChineseWords,
 ): Scored[] {
   const parts = partsOfSpeech(wordnet, word);
-  const main = wordnet.index.get(lemmaOf(word))?.find((entry) => entry.pos === parts[0]);
+  const lemma = lemmaOf(word);
+  const senseOf = (pos: Pos) => wordnet.index.get(lemma)?.find((e) => e.pos === pos)?.senses[0];
   const technical =
-    wordnet.synsets.get(main?.senses[0] ?? '')?.pointers.some((p) => p.symbol === ';c') ?? false;
+    wordnet.synsets.get(senseOf(parts[0]) ?? '')?.pointers.some((p) => p.symbol === ';c') ?? false;
+  const above = new Map<Pos, Set<string>>();
+  const confirms = (meaning: Meaning, pos: Pos) => {
+    if (!above.has(pos)) above.set(pos, hypernymWords(wordnet, senseOf(pos)));
+    return meaning.notes.length > 0 && meaning.notes.every((note) => above.get(pos)!.has(note));
+  };
   const candidates: Scored[] = [];
   const take = (meaning: Meaning, pos: Pos | null, via: Via, shown = meaning.chinese) => {
     if (pos == null) return;
-    via = { ...via, technical };
+    // "hot (spicy)" says "spicy" where "hot" is a word of the same sense; "sunny and cloudless"
+    // says "sunny" where the two are alike, and "red and swollen" does not say "red".
+    if (meaning.through != null) {
+      const near = meaning.pair ? alike(wordnet, word) : mainWords(wordnet, word, pos);
+      if (!near.has(lemmaOf(meaning.through))) return;
+    }
+    // "paternal uncle" is an uncle, "fruit juice" a juice; "hot dog" is no dog.
+    if (meaning.kind != null && !kindOf(wordnet, meaning.kind, senseOf('n'))) return;
+    via = { ...via, technical, confirmed: confirms(meaning, pos) };
     const frequency = chinese.frequency(meaning.chinese, meaning.pinyin);
     // Vulgar words, names, slang, dialect, old, Taiwan-only and bound forms never; a loanword
     // only when it is the common word for the thing.
     if (meaning.usage === 'loanword' ? frequency < commonLoanword : meaning.usage != null) return;
     if ([...meaning.chinese].length === 1 && frequency < commonCharacter) return;
-    // A plural that is a word of its own says something else ("glasses" are not "glass").
-    if (meaning.plural != null && wordnet.index.has(lemmaOf(meaning.plural))) return;
+    if (meaning.plural != null) {
+      // A plural that is a word of its own says something else ("glasses" are not "glass"), and
+      // so does one of a word that is mostly no noun ("goods" are not what "good" means).
+      if (wordnet.index.has(lemmaOf(meaning.plural)) || parts[0] !== 'n') return;
+    }
+    // "one hundred" is "hundred", but "one day" is not "day".
+    if (meaning.numeral && wordnet.synsets.get(senseOf('n') ?? '')?.lexFile !== quantityFile) {
+      return;
+    }
+    const single = [...meaning.chinese].length === 1;
     candidates.push({
       chinese: shown,
       pos,
-      score: meaningScore(meaning, frequency, via, chinese.level(meaning.chinese)),
+      score: meaningScore(
+        meaning,
+        pos,
+        frequency,
+        via,
+        chinese.level(meaning.chinese),
+        single ? chinese.free?.(meaning.chinese) : undefined,
+      ),
       known: frequency > 0,
+      main: meaning.place === 0,
+      narrow: meaning.kind != null,
     });
+  };
+  const verbMeanings = (verb: string) => {
+    const verbParts = partsOfSpeech(wordnet, verb);
+    return meaningsOf(verb).filter(
+      (m) =>
+        [...m.chinese].length > 1 && !m.state && posOfMeaning(wordnet, m, verbParts, true) === 'v',
+    );
   };
   const american = americanSpelling(wordnet, word);
   const direct = [...meaningsOf(word), ...(american != null ? meaningsOf(american) : [])];
-  const synonyms = parts.includes('n') ? mainSynonyms(wordnet, word) : [];
-  const bySynonym = synonyms
-    .flatMap(meaningsOf)
-    .filter((m) => posOfMeaning(wordnet, m, ['n']) != null);
+  // Meanings through the other words of the main sense of each part of speech.
+  // A synonym's gloss counts as the part of speech the synonym's own parts give it: 拱形, "arch",
+  // is the noun "arch", no synonym of "patronizing".
+  const bySynonym = parts.flatMap((kind) =>
+    (kind === 'n' ? mainSynonyms(wordnet, word) : firstSenseSynonyms(wordnet, word, kind)).flatMap(
+      (synonym) => {
+        const own = kind === 'n' ? ['n' as const] : partsOfSpeech(wordnet, synonym);
+        return meaningsOf(synonym)
+          .filter((m) => posOfMeaning(wordnet, m, own, kind !== 'n') === kind)
+          .map((meaning) => ({ meaning, kind }));
+      },
+    ),
+  );
+  // A number's bare gloss is the number (百, "hundred; numerous"), whatever its other glosses.
+  const number = wordnet.synsets.get(senseOf('n') ?? '')?.lexFile === quantityFile;
   for (const meaning of direct) {
-    const pos = posOfMeaning(wordnet, meaning, parts);
-    const aligned = pos === 'n' && bySynonym.some((m) => m.chinese === meaning.chinese);
+    const pos =
+      number && meaning.pos == null && parts.includes('n')
+        ? 'n'
+        : posOfMeaning(wordnet, meaning, parts);
+    const aligned = bySynonym.some((s) => s.kind === pos && s.meaning.chinese === meaning.chinese);
     take(meaning, pos, { synonym: false, aligned });
   }
-  for (const meaning of bySynonym) {
+  for (const { meaning, kind } of bySynonym) {
     if (direct.some((d) => d.chinese === meaning.chinese)) continue;
-    take(meaning, 'n', { synonym: true, aligned: false });
+    take(meaning, kind, { synonym: true, aligned: false });
+  }
+  for (const phrasal of parts.includes('v') ? phrasalSynonyms(wordnet, word) : []) {
+    for (const meaning of meaningsOf(phrasal)) {
+      if (meaning.pos === 'v')
+        take(meaning, 'v', { synonym: false, aligned: false, derived: true });
+    }
+  }
+  // A colour is its noun's colour: "red" 红色的, as the noun 红色.
+  if (parts.includes('a') && parts.includes('n') && sameAsNoun(wordnet, word)) {
+    for (const meaning of direct) {
+      const pos = posOfMeaning(wordnet, meaning, parts);
+      if (pos === 'n' && [...meaning.chinese].length > 1) {
+        take(meaning, 'a', { synonym: false, aligned: false, derived: true });
+      }
+    }
+  }
+  // "cop", in "uncomplimentary terms for a policeman", is 警察, where CC-CEDICT has only a
+  // field's word for it (管纱, a cop in textiles); "lettuce" has 生菜 of its own.
+  const nouns = direct.filter((m) => m.pos !== 'v' && m.pos !== 'a' && m.usage == null);
+  const plain = nouns.every((m) => m.specialist) ? plainWordOf(wordnet, word) : null;
+  for (const meaning of plain != null ? meaningsOf(plain) : []) {
+    if (posOfMeaning(wordnet, meaning, ['n']) != null) {
+      take(meaning, 'n', { synonym: false, aligned: false });
+    }
+  }
+  const verb = parts.includes('n') ? verbOf(wordnet, word) : null;
+  for (const meaning of verb != null ? verbMeanings(verb) : []) {
+    take(meaning, 'n', { synonym: false, aligned: false, verbal: true });
   }
   const adjective = parts.includes('r') ? adjectiveOf(wordnet, word) : null;
   const stemParts = adjective != null ? partsOfSpeech(wordnet, adjective) : [];
@@ -339,6 +646,27 @@ export function scoredMeanings(
     const shown = meaning.chinese.replace(/的$/, '') + '地';
     take(meaning, 'r', { synonym: false, aligned: false, derived: true }, shown);
   }
+  // "unbalanced" is 不平衡的, as "balanced" is 平衡的: as common as its own word.
+  const opposite = parts.includes('a') ? oppositeOf(wordnet, word) : null;
+  if (opposite != null) {
+    const oppositeParts = partsOfSpeech(wordnet, opposite);
+    for (const meaning of meaningsOf(opposite)) {
+      if (
+        posOfMeaning(wordnet, meaning, oppositeParts, true) === 'a' &&
+        [...meaning.chinese].length > 1 &&
+        !/^[不无非没未]/.test(meaning.chinese)
+      ) {
+        const shown = `不${meaning.chinese.replace(/的$/, '')}`;
+        take(meaning, 'a', { synonym: false, aligned: false, derived: true }, shown);
+      }
+    }
+  }
+  const participle = parts[0] === 'a' ? participleOf(wordnet, word) : null;
+  if (participle != null && !candidates.some((c) => c.pos === 'a' && c.score >= W.least)) {
+    for (const meaning of verbMeanings(participle)) {
+      take(meaning, 'a', { synonym: false, aligned: false, derived: true });
+    }
+  }
   if (!candidates.some((c) => c.score >= W.least)) {
     const { pos, words } = senseSynonyms(wordnet, word);
     for (const meaning of words.flatMap(meaningsOf)) {
@@ -351,7 +679,7 @@ export function scoredMeanings(
   const chosen = candidates.some((c) => c.known) ? candidates.filter((c) => c.known) : candidates;
   for (const c of chosen) {
     const part = (o: Scored) =>
-      o.pos === c.pos && o.chinese.length > 1 && o.chinese.includes(c.chinese);
+      o.pos === c.pos && o.main && o.chinese.length > 1 && o.chinese.includes(c.chinese);
     if (c.chinese.length === 1 && chosen.some(part)) c.score -= W.part;
   }
 
@@ -366,15 +694,18 @@ export function definitionsOf(
 ): string[] {
   const chosen = scoredMeanings(word, wordnet, meaningsOf, chinese);
   const definitions: string[] = [];
-  for (const pos of partsOfSpeech(wordnet, word)) {
+  partsOfSpeech(wordnet, word).forEach((pos, rank) => {
     const list = chosen
       .filter((s) => s.pos === pos)
       .sort((a, b) => b.score - a.score || a.chinese.localeCompare(b.chinese));
-    if (list.length === 0 || list[0].score < W.least) continue;
+    // A further part of speech needs a plainer meaning than the main one ("turn" as a noun).
+    if (list.length === 0 || list[0].score < (rank === 0 ? W.least : W.further)) return;
     const best = list[0].score;
     const shown: string[] = [];
-    for (const { chinese: text, score } of list) {
+    for (const { chinese: text, score, narrow } of list) {
       if (score < best - W.cut) break;
+      // A kind of the thing (鸡肉 for "meat") only where nothing better names the thing itself.
+      if (narrow === true && list[0].narrow !== true) continue;
       // "鸡" and "鸡肉" say one thing twice; keep the first.
       if (shown.some((c) => c.includes(text) || text.includes(c))) continue;
       shown.push(text);
@@ -382,6 +713,6 @@ export function definitionsOf(
     }
     const written = pos === 'a' ? shown.map((c) => (c.endsWith('的') ? c : `${c}的`)) : shown;
     definitions.push(`${posLabels[pos]} ${written.join('；')}`);
-  }
+  });
   return definitions;
 }

@@ -7,6 +7,7 @@ import {
   chineseFrequencies,
   entryFrequency,
   formCounts,
+  freeShares,
   hskLevels,
   parseWordNet,
   type ChineseWords,
@@ -57,12 +58,18 @@ export function loadSources() {
   const levels = hskLevels(
     JSON.parse(hskText.slice(hskText.indexOf('['), hskText.indexOf('];') + 1)) as string[][],
   );
+  // SUBTLEX-CH's own counts of characters, which tell a word of one character from a part of words.
+  const free = freeShares(
+    lexiconList('movieWordFrequency.js'),
+    lexiconList('movieCharFrequency.js'),
+  );
   const chinese: ChineseWords = {
     frequency: entryFrequency(
       words,
       Object.fromEntries(Object.entries(readings).map(([key, count]) => [key, Number(count)])),
     ),
     level: (word) => levels.get(word),
+    free: (char) => free.get(char) ?? 0,
   };
   return { wordnet, cedict, frequencies, chinese };
 }

@@ -163,7 +163,8 @@ const usageNotes: [Usage, RegExp][] = [
 
 // Notes that put a gloss in a field of its own ("(textiles) cop", "(computing) bug").
 const specialistNote = new RegExp(
-  '^(?:' +
+  // "(music)", "(in music)", "(music terminology)"
+  '^(?:in )?(?:' +
     [
       'math\\.?',
       'mathematics',
@@ -270,17 +271,21 @@ const specialistNote = new RegExp(
       'politics',
       'political',
     ].join('|') +
-    ')$',
+    ')(?: terminology)?$',
   'i',
 );
 const figurativeNote = /^(?:fig\.|lit\. and fig\.|by extension|metonym|figuratively)/i;
 // A register or a narrower sense: usable, but a plain gloss says it better.
 const registerNote = /^(?:coll\.|colloquial|polite|honorific|humble|courteous|formal|respectful)/i;
 
+// A plant's or animal's Latin name ("radish (Raphanus sativus)") says what the gloss says.
+const taxonNote = /^[A-Z][a-z]+(?: [a-z]+)?(?:,? [a-z]+)?$|^genus /;
+
 /** What a note in brackets says about its gloss. */
 export function noteKind(
   note: string,
-): Usage | 'specialist' | 'figurative' | 'register' | 'qualified' {
+): Usage | 'specialist' | 'figurative' | 'register' | 'qualified' | 'taxon' {
+  if (taxonNote.test(note) && !/^(?:Tw|Taiwan|HK|Cantonese)\b/.test(note)) return 'taxon';
   for (const [usage, pattern] of usageNotes) if (pattern.test(note)) return usage;
   if (specialistNote.test(note)) return 'specialist';
   if (figurativeNote.test(note)) return 'figurative';
@@ -305,10 +310,25 @@ export interface Meaning {
   register: boolean;
   /** A note narrows the gloss ("fine (weather)"). */
   qualified: boolean;
+  /** The notes that narrow it, as written ("color" in "red (color)"). */
+  notes: string[];
+  /** Matched as a change into the state: "to fall ill" for "ill", "to get angry" for "angry". */
+  state: boolean;
+  /** Matched as "one" + a number: "one hundred". */
+  numeral: boolean;
+  /** Matched as one of two qualities: "sunny and cloudless". */
+  pair: boolean;
+  /** Matched as the head of a narrower gloss: "paternal uncle" for "uncle". */
+  kind?: string;
   /** The plural the gloss has, when it matched through it ("noodles" for "noodle"). */
   plural: string | null;
   /** The entry's other glosses, without their notes: what kind of word the Chinese is. */
   siblings: string[];
+  /**
+   * For a match through a note, the gloss it qualifies ("hot" in "hot (spicy)" for "spicy"); for
+   * one of a pair, the other ("cloudless").
+   */
+  through?: string;
 }
 
 /** Splits a sense at "; " outside brackets: "to make; to produce" holds two glosses. */
@@ -332,7 +352,8 @@ function splitSense(sense: string): string[] {
 /** A gloss without its notes in brackets before and after it, and those notes. */
 export function parseGloss(gloss: string): { core: string; notes: string[] } {
   const notes: string[] = [];
-  let core = gloss.trim();
+  // "radish (Raphanus sativus), esp. daikon": an example that follows names a kind of it.
+  let core = gloss.trim().replace(/,? (?:esp\.|e\.g\.|especially|usually|usu\.) [^()]*$/, '');
   for (;;) {
     const before = /^\(([^()]*)\)\s*/.exec(core);
     if (before != null) {
@@ -363,13 +384,68 @@ const usageOrder: Usage[] = [
   'loanword',
 ];
 
-/** The English word a gloss stands for, and the part of speech its form gives. */
-function matchForm(core: string): { word: string; pos: Pos | null } {
-  if (core.startsWith('to be ')) return { word: core.slice(6), pos: 'a' };
-  if (core.startsWith('to ')) return { word: core.slice(3), pos: 'v' };
+// Words before a noun that pick one out rather than name a kind ("last night", "what kind").
+const determiners = new Set(
+  'this that these those what which whose some any every each no other another last next ' +
+    'same such own one two first my your his her its our their'.split(' '),
+);
+
+interface Form {
+  word: string;
+  pos: Pos | null;
+  state?: boolean;
+  numeral?: boolean;
+  pair?: boolean;
+  through?: string;
+  kind?: string;
+}
+
+/**
+ * The English words a gloss may stand for, with the part of speech its form gives: "to fall ill"
+ * is the verb "fall ill" and says "ill" too.
+ */
+function matchForms(core: string): Form[] {
+  if (core.startsWith('to be ')) {
+    // "to be responsible for" says "responsible".
+    const bound = /^to be (\S+) (?:for|of|to|with|at|in|about|on)$/.exec(core);
+    const quality: Form = { word: core.slice(6), pos: 'a' };
+    return bound != null ? [quality, { word: bound[1], pos: 'a', pair: true }] : [quality];
+  }
+  if (core.startsWith('to ')) {
+    const verb: Form = { word: core.slice(3), pos: 'v' };
+    const change = /^to (?:become|get|fall|feel|go) (\S+)$/.exec(core);
+    if (change != null) return [verb, { word: change[1], pos: 'a', state: true }];
+    // "to have a fever" says "fever".
+    const having = /^to have (?:a |an )?(\S+)$/.exec(core);
+    if (having != null) return [verb, { word: having[1], pos: 'n', state: true }];
+    return [verb];
+  }
   const article = /^(?:a|an|the) (.+)$/.exec(core);
-  if (article != null) return { word: article[1], pos: 'n' };
-  return { word: core, pos: null };
+  if (article != null) return [{ word: article[1], pos: 'n' }];
+  // "paternal uncle" is a kind of uncle.
+  const kind = /^([a-z]+) ([a-z]+)$/.exec(core);
+  if (kind != null && !determiners.has(kind[1]))
+    return [
+      { word: core, pos: null },
+      { word: kind[2], pos: 'n', kind: core },
+    ];
+  const one = /^one (\S+)$/.exec(core);
+  if (one != null)
+    return [
+      { word: core, pos: null },
+      { word: one[1], pos: 'n', numeral: true },
+    ];
+  // "sunny and cloudless" is sunny, and cloudless.
+  const pair = /^([a-z]+) and ([a-z]+)$/.exec(core);
+  if (pair != null) {
+    const [, a, b] = pair;
+    const both: Form[] = [
+      { word: a, pos: 'a', pair: true, through: b },
+      { word: b, pos: 'a', pair: true, through: a },
+    ];
+    return [{ word: core, pos: null }, ...both];
+  }
+  return [{ word: core, pos: null }];
 }
 
 // An entry glossed with one of these is a vulgar word in all its senses (鸡巴, "dick; penis
@@ -377,7 +453,8 @@ function matchForm(core: string): { word: string; pos: Pos | null } {
 const vulgarGlosses = new Set(
   (
     'fuck fucking fucked shit shitty bullshit cunt whore slut fag faggot nigger nigga ' +
-    'motherfucker asshole arsehole wank wanker twat dildo tit tits boob boobs dick bitch'
+    'motherfucker asshole arsehole wank wanker twat dildo tit tits boob boobs dick bitch ' +
+    'bastard crap'
   ).split(' '),
 );
 
@@ -390,13 +467,22 @@ const vulgarGlosses = new Set(
  */
 export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<string, Meaning[]> {
   const meanings = new Map<string, Meaning[]>();
+  const sensesOf = (english: CedictRow[3]) => (typeof english === 'string' ? [english] : english);
+  const byWord = new Map<string, CedictRow>();
+  for (const row of rows) byWord.set(`${row[1]} ${row[2]}`, row);
   for (const row of rows) {
     const [, simplified, pinyin, english, variantOf] = row;
     if (variantOf != null && variantOf.length > 0) continue;
     if (!/^[\u3400-\u9fff]+$/.test(simplified)) continue;
     // Capitalised pinyin marks a name; only a capitalised English word (Monday) may match it.
     const name = /^[A-Z]/.test(pinyin);
-    const senses = typeof english === 'string' ? [english] : english;
+    // An entry that only points at another ("see 恆星系|恒星系[heng2 xing1 xi4]") means what that
+    // one means.
+    const seeAlso = /^see (?:[^|[\]]+\|)?([^|[\]]+)\[([^\]]+)\]$/.exec(
+      sensesOf(english).join('; '),
+    );
+    const target = seeAlso != null ? byWord.get(`${seeAlso[1]} ${seeAlso[2]}`) : undefined;
+    const senses = sensesOf(target != null && target !== row ? target[3] : english);
     const vulgar = senses.some((sense) =>
       splitSense(sense).some((gloss) => {
         const { core, notes } = parseGloss(gloss);
@@ -408,6 +494,11 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
       cores ??= senses.flatMap(splitSense).map((gloss) => parseGloss(gloss).core);
       return cores.filter((other) => other !== core && !/[()]/.test(other));
     };
+    // A region, dialect or slang that the first sense opens with is the whole word's ("(Tw)
+    // (slang) to pass time idly / to chill").
+    const whole = [...(senses[0] ?? '').matchAll(/^(?:\(([^()]*)\) ?)+/g)]
+      .flatMap((match) => [...match[0].matchAll(/\(([^()]*)\)/g)].map((note) => noteKind(note[1])))
+      .filter((kind) => kind === 'regional' || kind === 'dialect' || kind === 'slang');
     senses.forEach((sense, place) => {
       const glosses = splitSense(sense);
       // A note that opens a sense holds for all its glosses ("(Tw) excuse me; to be sorry"); one
@@ -415,6 +506,7 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
       const opening = /^\(([^()]*)\)/.exec(sense)?.[1];
       const closing = /\(([^()]*)\)$/.exec(sense)?.[1];
       const shared = [
+        ...whole,
         ...(opening != null ? [noteKind(opening)] : []),
         ...(closing != null && glosses.length > 1 && isUsage(noteKind(closing))
           ? [noteKind(closing)]
@@ -423,39 +515,57 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
       glosses.forEach((gloss, sub) => {
         const { core, notes } = parseGloss(gloss);
         if (/[()]/.test(core)) return;
-        let { word, pos } = matchForm(core);
-        // "the Internet" is the internet; a name's pinyin has its capital.
-        if (!wanted.has(word) && !name && wanted.has(word.toLowerCase())) word = word.toLowerCase();
-        let plural: string | null = null;
-        if (!wanted.has(word) && pos !== 'v' && pos !== 'a') {
-          const singular = singularOf(word);
-          if (singular == null || !wanted.has(singular)) return;
-          [word, pos, plural] = [singular, 'n', word];
-        }
-        if (!wanted.has(word) || (name && !/^[A-Z]/.test(word))) return;
         const kinds = [...notes.map(noteKind), ...shared, ...(vulgar ? ['vulgar' as const] : [])];
-        const usage = usageOrder.find((u) => kinds.includes(u)) ?? null;
-        const meaning: Meaning = {
-          chinese: simplified,
-          pinyin,
-          place,
-          sub,
-          senseCount: senses.length,
-          pos,
-          usage,
-          specialist: kinds.includes('specialist'),
-          figurative: kinds.includes('figurative'),
-          register: kinds.includes('register'),
-          qualified: kinds.includes('qualified'),
-          plural,
-          siblings: siblingsOf(core),
-        };
-        const list = meanings.get(word) ?? [];
-        const same = list.findIndex((m) => m.chinese === simplified && m.pos === pos);
-        // One entry per Chinese and form: the plainest, earliest gloss.
-        if (same < 0) list.push(meaning);
-        else if (rankOfUsage(meaning) < rankOfUsage(list[same])) list[same] = meaning;
-        meanings.set(word, list);
+        // "hot (spicy)" may say "spicy" too, where the two share a sense.
+        const forms: Form[] = [
+          ...matchForms(core),
+          ...notes
+            .filter((note) => /^[a-z]+$/.test(note) && note !== core && wanted.has(note))
+            .map((note) => ({ word: note, pos: null, through: core })),
+        ];
+        for (const form of forms) {
+          let { word, pos } = form;
+          // "the Internet" is the internet; a name's pinyin has its capital.
+          if (!wanted.has(word) && !name && wanted.has(word.toLowerCase())) {
+            word = word.toLowerCase();
+          }
+          let plural: string | null = null;
+          if (!wanted.has(word) && pos !== 'v' && pos !== 'a') {
+            const singular = singularOf(word);
+            if (singular == null || !wanted.has(singular)) continue;
+            [word, pos, plural] = [singular, 'n', word];
+          }
+          if (!wanted.has(word) || (name && !/^[A-Z]/.test(word))) continue;
+          const meaning: Meaning = {
+            chinese: simplified,
+            pinyin,
+            place,
+            sub,
+            senseCount: senses.length,
+            pos,
+            usage: usageOrder.find((u) => kinds.includes(u)) ?? null,
+            specialist: kinds.includes('specialist'),
+            figurative: kinds.includes('figurative'),
+            register: kinds.includes('register'),
+            qualified: kinds.includes('qualified'),
+            notes: notes.filter((note) => noteKind(note) === 'qualified'),
+            state: form.state === true,
+            numeral: form.numeral === true,
+            pair: form.pair === true,
+            plural,
+            siblings: siblingsOf(core),
+            ...(form.through != null ? { through: form.through } : {}),
+            ...(form.kind != null ? { kind: form.kind } : {}),
+          };
+          const list = meanings.get(word) ?? [];
+          const same = list.findIndex(
+            (m) => m.chinese === simplified && m.pos === pos && m.through == null && m.kind == null,
+          );
+          // One entry per Chinese and form: the plainest, earliest gloss.
+          if (same < 0) list.push(meaning);
+          else if (rankOfUsage(meaning) < rankOfUsage(list[same])) list[same] = meaning;
+          meanings.set(word, list);
+        }
       });
     });
   }
@@ -464,7 +574,9 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
 
 const rankOfUsage = (m: Meaning) =>
   (m.usage == null ? 0 : 100 * (usageOrder.length - usageOrder.indexOf(m.usage))) +
-  (m.plural != null ? 50 : 0) +
+  (m.plural != null || m.state || m.numeral || m.pair || m.through != null || m.kind != null
+    ? 50
+    : 0) +
   m.place;
 
 const isUsage = (kind: string): kind is Usage => (usageOrder as string[]).includes(kind);
@@ -531,7 +643,51 @@ export interface ChineseWords {
   frequency: (chinese: string, pinyin: string) => number;
   /** The HSK level (1 to 6) of a word that the learners' word list holds. */
   level: (chinese: string) => number | undefined;
+  /**
+   * For a single character, the share of its uses that are the character standing alone (拿 is
+   * mostly a word, 兄 mostly a part of 兄弟). Without it none counts as a part.
+   */
+  free?: (chinese: string) => number;
 }
+
+/** Word-alone shares of characters, from a word list and a character list of one corpus. */
+export function freeShares(words: string, characters: string): Map<string, number> {
+  const counts = (text: string) => {
+    const map = new Map<string, number>();
+    for (const line of text.split('\n')) {
+      const [key, count] = line.split('\t');
+      if (key != null && count != null && [...key].length === 1 && !map.has(key)) {
+        map.set(key, Number(count));
+      }
+    }
+    return map;
+  };
+  const alone = counts(words);
+  const shares = new Map<string, number>();
+  for (const [char, count] of counts(characters)) {
+    shares.set(char, Math.min(1, (alone.get(char) ?? 0) / count));
+  }
+  return shares;
+}
+
+/**
+ * A guess for a word the frequency lists lack because their texts were cut into shorter words
+ * (有罪 into 有 and 罪, 松饼 into 松 and 饼): a word made of two listed ones is about as common
+ * as a small share of the rarer one, and never as common as a listed word; others stay unknown.
+ */
+export function compoundFrequency(words: Map<string, number>): (chinese: string) => number {
+  return (chinese) => {
+    const chars = [...chinese];
+    let best = 0;
+    for (let i = 1; i < chars.length; i++) {
+      const [a, b] = [chars.slice(0, i).join(''), chars.slice(i).join('')];
+      best = Math.max(best, Math.min(words.get(a) ?? 0, words.get(b) ?? 0) / compoundShare);
+    }
+    return Math.min(best, compoundCap);
+  };
+}
+const compoundShare = 30;
+const compoundCap = 0.5;
 
 /** The HSK word lists, one list per level from 1, as levels by word (a word's first level). */
 export function hskLevels(lists: string[][]): Map<string, number> {
@@ -551,8 +707,9 @@ export function entryFrequency(
     const char = [...key][0];
     byChar.set(char, (byChar.get(char) ?? 0) + count);
   }
+  const compound = compoundFrequency(words);
   return (chinese, pinyin) => {
-    const frequency = words.get(chinese) ?? 0;
+    const frequency = words.get(chinese) ?? compound(chinese);
     const total = byChar.get(chinese);
     if ([...chinese].length !== 1 || total == null) return frequency;
     const count =

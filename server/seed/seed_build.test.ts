@@ -1,9 +1,11 @@
 // The seed generator over a small fixture of each source.
 import { buildCatalogue } from '../../scripts/seed_build/build';
-import { chapterSizes } from '../../scripts/seed_build/books';
+import { chapterSizes, markedWords } from '../../scripts/seed_build/books';
 import { definitionsOf } from '../../scripts/seed_build/definitions';
 import { dictionaryIpa } from '../../scripts/seed_build/ipa';
 import {
+  compoundFrequency,
+  entryFrequency,
   frequencyRanks,
   parseWordNet,
   reverseCedict,
@@ -201,6 +203,185 @@ describe('definitions', () => {
   it('drops a whole entry that is vulgar in one of its senses', () => {
     const rows = [row('脏话', 'zang1 hua4', ['sorry', 'cunt']), row('抱歉', 'bao4 qian4', 'sorry')];
     expect(defined('sorry', rows)).toEqual(['adj. 抱歉的']);
+  });
+});
+
+describe('meanings CC-CEDICT gives in other forms', () => {
+  // noun.state (26) "pollution" made from "pollute"; a colour noun under "color" that the
+  // adjective "red" is the quality of; a number (noun.quantity, 23); "chilli" sharing its sense
+  // with "chilly", which is mostly an adjective; "cop" glossed as a term for a policeman.
+  const forms = parseWordNet({
+    data: {
+      n:
+        licence +
+        '01000 26 n 01 pollution 0 001 + 02000 v 0101 | undesirable state of the environment\n' +
+        '01100 07 n 02 red 0 redness 0 002 @ 01150 n 0000 + 03000 a 0101 | red color\n' +
+        '01150 07 n 01 color 0 000 | a visual attribute\n' +
+        '01200 18 n 01 brother 0 000 | a male sibling\n' +
+        '01300 04 n 01 good 0 000 | benefit\n' +
+        '01400 13 n 02 chilli 0 chilly 0 000 | very hot pepper\n' +
+        '01500 17 n 01 galaxy 0 000 | a collection of stars\n' +
+        '01600 13 n 01 radish 0 000 | pungent root\n' +
+        '01700 23 n 01 hundred 0 000 | ten 10s\n' +
+        '01800 18 n 01 cop 0 000 | uncomplimentary terms for a policeman\n' +
+        '01900 18 n 01 policeman 0 000 | a member of a police force\n',
+      v: '02000 43 v 01 pollute 0 001 + 01000 n 0101 | make impure\n',
+      a:
+        '03000 00 a 01 red 0 001 + 01100 n 0101 | of the color red\n' +
+        '03100 00 a 01 ill 0 000 | not in good health\n' +
+        '03200 00 a 01 good 0 000 | having desirable qualities\n' +
+        '03300 00 a 01 chilly 0 000 | cold\n' +
+        '03400 00 a 01 guilty 0 000 | responsible for a wrong\n' +
+        '03500 00 a 02 hot 0 spicy 0 000 | producing a burning taste\n' +
+        '03600 00 a 01 hundred 0 000 | being ten more than ninety\n',
+    },
+    index: {
+      n:
+        licence +
+        'pollution n 1 1 + 1 2 01000\nred n 1 2 @ + 1 3 01100\nredness n 1 0 1 0 01100\n' +
+        'color n 1 0 1 5 01150\nbrother n 1 0 1 5 01200\ngood n 1 0 1 10 01300\n' +
+        'chilli n 1 0 1 0 01400\nchilly n 1 0 1 0 01400\ngalaxy n 1 0 1 2 01500\n' +
+        'radish n 1 0 1 1 01600\nhundred n 1 0 1 2 01700\ncop n 1 0 1 2 01800\n' +
+        'policeman n 1 0 1 5 01900\n',
+      v: 'pollute v 1 1 + 1 1 02000\n',
+      a:
+        'red a 1 1 + 1 3 03000\nill a 1 0 1 3 03100\ngood a 1 0 1 90 03200\n' +
+        'chilly a 1 0 1 2 03300\nguilty a 1 0 1 2 03400\nhot a 1 0 1 5 03500\n' +
+        'spicy a 1 0 1 1 03500\nhundred a 1 0 1 2 03600\n',
+    },
+  });
+  const rows: CedictRow[] = [
+    row('污染', 'wu1 ran3', 'to pollute; to contaminate (lit. and fig.)'),
+    row('烟霾', 'yan1 mai2', ['smoke', 'pollution']),
+    row('生病', 'sheng1 bing4', 'to fall ill'),
+    row('红色', 'hong2 se4', ['red (color)', 'revolutionary']),
+    row('红', 'hong2', ['red', 'popular']),
+    row('兄弟', 'xiong1 di4', ['brother', 'younger brother']),
+    row('兄', 'xiong1', 'brother'),
+    row('商品', 'shang1 pin3', 'commodity; goods'),
+    row('好', 'hao3', ['good', 'well']),
+    row('冷飕飕', 'leng3 sou1 sou1', 'chilly'),
+    row('有罪', 'you3 zui4', 'guilty'),
+    row('星系', 'xing1 xi4', 'see 恆星系|恒星系[heng2 xing1 xi4]'),
+    row('恒星系', 'heng2 xing1 xi4', ['stellar system', 'galaxy']),
+    row('萝卜', 'luo2 bo5', 'radish (Raphanus sativus), esp. daikon'),
+    row('萝', 'luo2', 'radish'),
+    row('百', 'bai3', ['hundred', 'numerous', 'all kinds of']),
+    row('辣', 'la4', ['hot (spicy)', 'pungent']),
+    row('管纱', 'guan3 sha1', '(textiles) cop'),
+    row('警察', 'jing3 cha2', 'policeman'),
+  ];
+  const counts: Record<string, number> = {
+    污染: 40,
+    烟霾: 0.05,
+    生病: 30,
+    红色: 50,
+    红: 90,
+    兄弟: 40,
+    兄: 1000,
+    商品: 70,
+    好: 500,
+    冷飕飕: 2,
+    有: 1000,
+    罪: 20,
+    星系: 20,
+    恒星系: 0.5,
+    萝卜: 20,
+    萝: 30,
+    百: 100,
+    辣: 50,
+    管纱: 0.3,
+    警察: 50,
+  };
+  // 有罪 is not in the word list; 兄 is mostly a part of 兄弟.
+  const lexicon: ChineseWords = {
+    frequency: entryFrequency(new Map(Object.entries(counts).filter(([c]) => c !== '有罪')), {}),
+    level: () => undefined,
+    free: (c) => (c === '兄' ? 0.01 : 0.5),
+  };
+  const meanings = reverseCedict(
+    rows,
+    new Set(
+      ['pollution', 'pollute', 'ill', 'red', 'brother', 'good', 'chilli', 'chilly'].concat([
+        'guilty',
+        'galaxy',
+        'radish',
+        'hundred',
+        'spicy',
+        'hot',
+        'cop',
+        'policeman',
+      ]),
+    ),
+  );
+
+  it.each([
+    // Through its verb, where the noun's own gloss is a rare word.
+    ['pollution', ['n. 污染']],
+    // "to fall ill" says "ill".
+    ['ill', ['adj. 生病的']],
+    // "(color)" names what red is; the adjective is the colour's.
+    ['red', ['n. 红色', 'adj. 红色的']],
+    // 兄 is common, but mostly inside 兄弟.
+    ['brother', ['n. 兄弟']],
+    // "goods" are not a meaning of "good", which is mostly an adjective.
+    ['good', ['adj. 好的']],
+    // "chilly" is mostly an adjective: 冷飕飕 is no chilli.
+    ['chilli', []],
+    // A word the list lacks, of two that it has.
+    ['guilty', ['adj. 有罪的']],
+    // 星系 points at 恒星系 for its meanings.
+    ['galaxy', ['n. 星系']],
+    // A Latin name and an example after the gloss leave "radish".
+    ['radish', ['n. 萝卜']],
+    // A number's bare gloss is the number, though "numerous" is an adjective.
+    ['hundred', ['n. 百']],
+    // "hot (spicy)", where "hot" and "spicy" share a sense.
+    ['spicy', ['adj. 辣的']],
+    // "terms for a policeman", where CC-CEDICT has only a field's word.
+    ['cop', ['n. 警察']],
+  ])('gives %s the definitions %j', (word, expected) => {
+    expect(definitionsOf(word, forms, (w) => meanings.get(w) ?? [], lexicon)).toEqual(expected);
+  });
+
+  it('guesses a missing word from its parts, below any listed word', () => {
+    const guess = compoundFrequency(
+      new Map([
+        ['有', 1000],
+        ['罪', 20],
+        ['蔚', 0.3],
+        ['成', 900],
+      ]),
+    );
+    expect(guess('有罪')).toBeCloseTo(0.5);
+    expect(guess('蔚成')).toBeCloseTo(0.01);
+    expect(guess('乌有')).toBe(0);
+  });
+});
+
+describe('usage marks', () => {
+  const marks = parseWordNet({
+    data: {
+      n:
+        licence +
+        '05000 10 n 01 colloquialism 0 002 -u 05100 a 0000 -u 05200 a 0000 | a colloquial expression\n',
+      a:
+        "05100 00 a 03 flustered 0 perturbed 0 rattled 0 000 | confused; (`rattled' is an informal term)\n" +
+        '05200 00 a 02 frugal 0 scotch 0 000 | avoiding waste\n',
+    },
+    index: {
+      n: licence + 'colloquialism n 1 0 1 1 05000\n',
+      a:
+        'flustered a 1 0 1 1 05100\nperturbed a 1 0 1 1 05100\nrattled a 1 0 1 1 05100\n' +
+        'frugal a 1 0 1 1 05200\nscotch a 2 0 2 0 05200 05300\n',
+    },
+  });
+
+  it('takes the words a synset’s gloss names, or all its rare ones where the usage holds throughout', () => {
+    const marked = (throughout: string[]) =>
+      [...markedWords(marks, ['colloquialism.n.1'], () => false, throughout).keys()].sort();
+    expect(marked([])).toEqual(['rattled']);
+    expect(marked(['colloquialism.n.1'])).toEqual(['frugal', 'rattled']);
   });
 });
 
