@@ -75,7 +75,9 @@ const offensive = new Set(
     'retard asshole arsehole arse ass tits boob boobs dildo porn porno horny prick twat wank wanker crap piss ' +
     'bollocks bugger hooker pimp rape rapist nude naked sexy orgasm erection penis vagina ' +
     'goddamn goddamned goddam damn damned bullshit shitty crappy motherfucker jackass dumbass bunghole ' +
-    'ejaculate ejaculation masturbate masturbation semen sperm condom horniness'
+    'ejaculate ejaculation masturbate masturbation semen sperm condom horniness ' +
+    // slurs WordNet leaves unmarked
+    'squaw redneck retarded midget'
   ).split(' '),
 );
 const offensiveUsages = ['obscenity.n.2', 'vulgarism.n.1', 'ethnic_slur.n.1', 'disparagement.n.1'];
