@@ -6,6 +6,7 @@ import { sharedApiClient } from '../../networking/api_client';
 import type { AppNavigation } from '../../navigators/route_params';
 import { progressOverlay } from '../../services/progress_overlay';
 import { useTheme } from '../../themes';
+import { errorText } from '../../utilities/error_text';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { FormTextField } from '../login/form_text_field';
 
@@ -54,8 +55,7 @@ export function IssueNewPage({ title, targetType, targetId }: IssueNewPageProps)
         if (mounted.current && navigation.isFocused()) navigation.goBack();
       }, 600);
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      void progressOverlay.showError(message === '' ? '发生错误，请稍后重试。' : message);
+      void progressOverlay.showError(errorText(error));
     }
     void progressOverlay.dismiss(1500);
     // After a success the form is closing; after a failure it can be sent again as it stands.

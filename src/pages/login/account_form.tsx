@@ -10,6 +10,7 @@ import {
 
 import { progressOverlay } from '../../services/progress_overlay';
 import { useTheme } from '../../themes';
+import { errorText } from '../../utilities/error_text';
 import { Validator } from '../../utilities/validator';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { FadingCubeSpinner } from '../../widgets/fading_cube_spinner';
@@ -17,8 +18,7 @@ import { FormTextField, type FormTextFieldProps } from './form_text_field';
 
 /** The failure of a log-in or registration, shown as the overlay's error for 1500 ms. */
 export function showAccountError(error: unknown): void {
-  const message = error instanceof Error ? error.message : '';
-  void progressOverlay.showError(message === '' ? '发生错误，请稍后重试。' : message);
+  void progressOverlay.showError(errorText(error));
 }
 
 /** Messages of the form's fields by field name; null where the value passes. */

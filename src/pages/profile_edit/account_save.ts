@@ -3,18 +3,13 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { AppNavigation } from '../../navigators/route_params';
 import { progressOverlay } from '../../services/progress_overlay';
+import { errorText } from '../../utilities/error_text';
 
 import type { ThemeData } from '../../themes';
 
 /** Field messages: the scheme's deep red is too dark on the night background. */
 export function fieldErrorColor(theme: ThemeData): string {
   return theme.brightness === 'dark' ? '#EF5350FF' : theme.colorScheme.error;
-}
-
-export const fallbackErrorText = '发生错误，请稍后重试。';
-
-export function errorText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallbackErrorText;
 }
 
 /**

@@ -21,7 +21,7 @@ import { PullToRefreshLayout } from '../../views/pull_to_refresh_layout';
 import { StudyPlanListItem } from '../../views/study_plan_list_item';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../../widgets/empty_state_indicator';
-import { errorText } from './error_text';
+import { errorText } from '../../utilities/error_text';
 import { UserStudyPlansPageMode } from './user_study_plans_page_mode';
 
 export interface UserStudyPlansPageProps {

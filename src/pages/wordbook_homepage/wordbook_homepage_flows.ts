@@ -28,14 +28,13 @@ import { showBottomSheet } from '../../services/dialogs';
 import { progressOverlay } from '../../services/progress_overlay';
 import { shareSheet } from '../../services/share';
 import { sharedConfig } from '../../utilities/config';
+import { errorText, fallbackErrorText } from '../../utilities/error_text';
 import type { PagedReply } from '../../views/pull_to_refresh_layout';
-import { errorText } from '../user_study_plans/error_text';
 import { WordbookLearnPageMode } from '../wordbook_learn/wordbook_learn_page_mode';
 import { bottomBarGeometry } from './wordbook_homepage_geometry';
 import { shownSnapshot, wordbookShareText } from './wordbook_homepage_rules';
 
 const loadingNotice = '单词本加载中，请稍后重试。';
-const fallbackError = '发生错误，请稍后重试。';
 
 interface _ViewModel {
   currentUser: User | null;
@@ -84,7 +83,7 @@ function fromStore(store: AppStore): _ViewModel {
       ),
     createStudyPlan: (wordbook) =>
       wordbook.id == null
-        ? Promise.reject(new Error(fallbackError))
+        ? Promise.reject(new Error(fallbackErrorText))
         : dispatchForResult(store, createStudyPlanAction({ wordbookId: wordbook.id })),
   };
 }

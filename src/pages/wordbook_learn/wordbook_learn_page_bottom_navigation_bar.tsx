@@ -13,6 +13,7 @@ import {
 } from '../../redux';
 import { progressOverlay } from '../../services/progress_overlay';
 import { useTheme } from '../../themes';
+import { errorText } from '../../utilities/error_text';
 import type { WordbookLearnPageMode } from './wordbook_learn_page_mode';
 
 export interface WordbookLearnPageBottomNavigationBarProps {
@@ -99,8 +100,7 @@ export function WordbookLearnPageBottomNavigationBar({
       await viewModel.createStudyPlanProgressRecord(planId, word.word ?? '', markAs);
       if (mounted.current) onCreateStudyPlanProgressRecord();
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      void progressOverlay.showError(message !== '' ? message : '发生错误，请稍后重试。');
+      void progressOverlay.showError(errorText(error));
       void progressOverlay.dismiss(1500);
     } finally {
       submitting.current = false;

@@ -17,7 +17,7 @@ import {
   type AppStore,
 } from '../../../redux';
 import { progressOverlay } from '../../../services/progress_overlay';
-import { errorText } from '../../user_study_plans/error_text';
+import { errorText } from '../../../utilities/error_text';
 
 interface _ViewModel {
   /** The state this view model was made from: a new one after every action. */
