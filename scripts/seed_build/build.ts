@@ -27,6 +27,7 @@ import {
   senseSynonyms,
   verbOf,
 } from './definitions';
+import { formDefinitions, inflectionOf, type Inflection, type Irregular } from './forms';
 import {
   frequencyRanks,
   reverseCedict,
@@ -42,6 +43,8 @@ export interface Sources {
   wordnet: WordNet;
   cedict: CedictRow[];
   chinese: ChineseWords;
+  /** Irregular forms; without them no word is taken for another's form. */
+  irregular?: Irregular;
 }
 
 // Pieces of contractions and clipped spellings that the subtitle list counts as words.
@@ -151,13 +154,30 @@ export function buildCatalogue(
   );
 
   const words = [...candidates, ...phrasal.map((p) => p.text), ...capitalised];
-  const meanings = reverseCedict(cedict, withSynonyms(wordnet, words));
+  const inflections = new Map<string, Inflection>();
+  if (sources.irregular != null) {
+    for (const word of candidates) {
+      const inflection = inflectionOf(wordnet, word, sources.irregular);
+      if (inflection != null) inflections.set(word, inflection);
+    }
+  }
+  const lemmas = [...inflections.values()].map((i) => i.lemma.replace(/_/g, ' '));
+  const meanings = reverseCedict(cedict, withSynonyms(wordnet, [...words, ...lemmas]));
   const meaningsOf = (word: string) => meanings.get(word) ?? [];
   const definitions = new Map<string, string[]>();
+  const ownDefinitions = (word: string) =>
+    handWritten.get(word) ?? definitionsOf(word, wordnet, meaningsOf, sources.chinese);
   const defined = (word: string): boolean => {
     if (handWritten.has(word)) return true;
     if (!definitions.has(word)) {
-      definitions.set(word, definitionsOf(word, wordnet, meaningsOf, sources.chinese));
+      const own = ownDefinitions(word);
+      const inflection = inflections.get(word);
+      definitions.set(
+        word,
+        inflection != null
+          ? formDefinitions(wordnet, word, own, inflection, ownDefinitions(inflection.lemma))
+          : own,
+      );
     }
     return definitions.get(word)!.length > 0;
   };
@@ -197,7 +217,8 @@ export function buildCatalogue(
           : eligible;
         words = pool
           .filter((w) => rankOf(w) <= (spec.maxRank ?? 40000) && !spec.leave?.includes(w))
-          .filter((w) => inTopic(wordnet, w, synsets))
+          // A form is its lemma's word ("eyes" are "eye"), which the book holds already.
+          .filter((w) => !inflections.has(w) && inTopic(wordnet, w, synsets))
           .slice(0, spec.size);
         break;
       }
@@ -211,7 +232,7 @@ export function buildCatalogue(
         const pool = [...eligible.map((w) => ({ text: w, rank: rankOf(w) })), ...commonPhrasal()];
         words = pool
           .filter(({ text }) => {
-            if (spec.leave?.includes(text)) return false;
+            if (spec.leave?.includes(text) || inflections.has(text)) return false;
             const key = mainSense(wordnet, text);
             if (key != null && (usageMarks.get(text.replace(/ /g, '_'))?.has(key) ?? false)) {
               return true;

@@ -1,6 +1,13 @@
 // Chinese definitions in the records' form "n. 苹果；苹果树": a part of speech from WordNet and
 // at most three meanings from CC-CEDICT read backwards, the usual one first.
-import type { ChineseWords, IndexEntry, Meaning, Pos, WordNet } from './sources';
+import {
+  usesOf,
+  type ChineseWords,
+  type IndexEntry,
+  type Meaning,
+  type Pos,
+  type WordNet,
+} from './sources';
 
 export const posLabels: Record<Pos, string> = { n: 'n.', v: 'v.', a: 'adj.', r: 'adv.' };
 export const meaningsPerPos = 3;
@@ -56,8 +63,8 @@ export function formEvidence(forms: Map<string, number>, lemma: string): Map<Pos
 /**
  * The parts of speech WordNet gives the word, the most used first: by how often WordNet's tagged
  * texts use each or, where they hardly show the word, by how often its forms show each (or else
- * by how many senses each has). One that the texts hardly ever show beside a well attested main
- * one ("fine" as a noun) is left out.
+ * by how many senses each has). One that the texts seldom use beside a well attested main one
+ * ("fine" as a noun, "now" as a noun) is left out.
  */
 export function partsOfSpeech(wordnet: WordNet, word: string): Pos[] {
   // Nouns that are only names ("Teach", the pirate) are no part of speech of the word.
@@ -66,12 +73,28 @@ export function partsOfSpeech(wordnet: WordNet, word: string): Pos[] {
     (entry) => !entry.senses.every((key) => isInstance(wordnet, key)),
   );
   const order: Pos[] = ['n', 'v', 'a', 'r'];
+  const used = (entry: IndexEntry) => usesOf(entry) ?? 0;
+  const counted = Math.max(0, ...entries.map(used));
+  if (counted >= usesCounted) {
+    // A number is mostly used before a noun ("three days"), but it is the noun "three".
+    const first = (entry: IndexEntry) =>
+      entry.pos === 'n' && used(entry) > 0 && isNumber(wordnet, word);
+    return [...entries]
+      .sort(
+        (a, b) =>
+          Number(first(b)) - Number(first(a)) ||
+          used(b) - used(a) ||
+          order.indexOf(a.pos) - order.indexOf(b.pos),
+      )
+      .filter((entry) => first(entry) || used(entry) * usesShare >= counted)
+      .map((entry) => entry.pos);
+  }
   const most = Math.max(0, ...entries.map((entry) => entry.tagged));
   const forms = most < 5 && wordnet.forms != null ? formEvidence(wordnet.forms, lemma) : null;
   const shown = forms != null && entries.some((e) => (forms.get(e.pos) ?? 0) >= 5);
   const weight = (entry: IndexEntry) =>
     most >= 5
-      ? entry.tagged
+      ? entry.tagged + used(entry)
       : shown
         ? (forms!.get(entry.pos) ?? 0) + entry.tagged
         : entry.senses.length + entry.tagged;
@@ -80,6 +103,25 @@ export function partsOfSpeech(wordnet: WordNet, word: string): Pos[] {
     .filter((entry) => most < 10 || entry.tagged * 20 >= most)
     .map((entry) => entry.pos);
 }
+/** Uses in the tagged texts from which they decide the parts of speech. */
+const usesCounted = 30;
+/** A part of speech used less than one time in this many of the main one's is left out. */
+const usesShare = 8;
+
+/** Whether the word's first noun sense is a number (WordNet's noun.quantity). */
+function isNumber(wordnet: WordNet, word: string): boolean {
+  const key = wordnet.index.get(lemmaOf(word))?.find((e) => e.pos === 'n')?.senses[0];
+  if (wordnet.synsets.get(key ?? '')?.lexFile !== quantityFile) return false;
+  // Beneath a number, not a quantity as "enough" is.
+  const above = (at: string | undefined, depth: number): boolean => {
+    const synset = wordnet.synsets.get(at ?? '');
+    if (synset == null) return false;
+    if (synset.words.some((w) => numberWords.has(w))) return true;
+    return depth > 0 && synset.pointers.some((p) => p.symbol === '@' && above(p.target, depth - 1));
+  };
+  return above(key, 4);
+}
+const numberWords = new Set(['digit', 'integer', 'number']);
 
 const isInstance = (wordnet: WordNet, key: string) =>
   wordnet.synsets.get(key)?.pointers.some((pointer) => pointer.symbol === '@i') ?? false;
@@ -258,6 +300,9 @@ export function plainWordOf(wordnet: WordNet, word: string): string | null {
  */
 function kindOf(wordnet: WordNet, gloss: string, key: string | undefined): boolean {
   if (key == null) return false;
+  // A kind is named by a quality or a thing ("paternal", "fruit"), not by "not" or "for".
+  const modifier = partsOfSpeech(wordnet, gloss.split(' ')[0])[0];
+  if (modifier !== 'a' && modifier !== 'n') return false;
   const senses = wordnet.index.get(lemmaOf(gloss))?.find((e) => e.pos === 'n')?.senses;
   if (senses == null) return !wordnet.index.has(lemmaOf(gloss));
   const above = (start: string, depth: number): boolean =>
@@ -402,7 +447,7 @@ export const W = {
   qualified: 0.4,
   loanword: 0,
   plural: 0,
-  synonym: 0.8,
+  synonym: 1,
   aligned: 0.6,
   /** An adverb's meaning made from its adjective's, an adjective's from its noun's. */
   derived: 0.3,
@@ -415,8 +460,16 @@ export const W = {
   /** For a word of the HSK lists, and more for each level below 6. */
   learner: 0.6,
   level: 0,
+  /**
+   * For a later sense of a word whose first is one of grammar ("will; shall" for 将, "and" for
+   * 与): its count is of that use. Not for the first words learners learn (给, "to; for; to give"),
+   * nor is the next.
+   */
+  grammatical: 1.2,
   /** Per doubling of the entry's senses: a word of many uses is seldom the one meant. */
   senses: 0.25,
+  /** And for one of its later senses, which its count says little of (去, "last" as in 去年). */
+  singleLater: 0.6,
   /** For a single character, which is often only a part of words. */
   single: 0.8,
   /** Half for one that stands alone in this share of its uses (拿, a word of its own). */
@@ -433,6 +486,8 @@ export const W = {
   /** And a part of speech other than the word's main one below this. */
   further: -0.5,
 };
+/** The HSK levels of the first words learners learn. */
+const firstLevel = 2;
 /** WordNet's lexicographer file noun.quantity, where the numbers are. */
 const quantityFile = 23;
 /** Per million words: below this a Chinese word counts as unknown. */
@@ -483,6 +538,8 @@ export function meaningScore(
   free?: number,
 ): number {
   const single = [...meaning.chinese].length === 1;
+  // One of the first words learners learn is a plain word in all its usual senses (给, 叫).
+  const first = level != null && level <= firstLevel;
   const penalties: [boolean, number][] = [
     [meaning.specialist && via.technical !== true, W.specialist],
     [meaning.figurative, W.figurative],
@@ -497,6 +554,9 @@ export function meaningScore(
     [via.verbal === true, W.verbal],
     [meaning.kind != null, W.narrower],
     [meaning.state, W.state],
+    [meaning.grammatical === true && meaning.place > 0 && !first, W.grammatical],
+    // A loanword's sense is its own word, and the films' count is mostly of it (酷, "cool").
+    [single && meaning.place > 0 && !first && meaning.usage !== 'loanword', W.singleLater],
   ];
   return (
     Math.log10(Math.max(frequency, floor)) -
@@ -592,10 +652,14 @@ export function scoredMeanings(
     ),
   );
   // A number's bare gloss is the number (百, "hundred; numerous"), whatever its other glosses.
-  const number = wordnet.synsets.get(senseOf('n') ?? '')?.lexFile === quantityFile;
+  const number = isNumber(wordnet, word);
+  // A colour's bare gloss is the colour (红色, "red (color); revolutionary"); the adjective
+  // takes it from the noun below.
+  const colour = parts.includes('a') && parts.includes('n') && sameAsNoun(wordnet, word);
   for (const meaning of direct) {
+    // A bare gloss is a noun where its notes name what the noun is ("second (unit of time)").
     const pos =
-      number && meaning.pos == null && parts.includes('n')
+      (number || colour || confirms(meaning, 'n')) && meaning.pos == null && parts.includes('n')
         ? 'n'
         : posOfMeaning(wordnet, meaning, parts);
     const aligned = bySynonym.some((s) => s.kind === pos && s.meaning.chinese === meaning.chinese);
@@ -612,10 +676,9 @@ export function scoredMeanings(
     }
   }
   // A colour is its noun's colour: "red" 红色的, as the noun 红色.
-  if (parts.includes('a') && parts.includes('n') && sameAsNoun(wordnet, word)) {
+  if (colour) {
     for (const meaning of direct) {
-      const pos = posOfMeaning(wordnet, meaning, parts);
-      if (pos === 'n' && [...meaning.chinese].length > 1) {
+      if (meaning.pos !== 'v' && meaning.pos !== 'a' && [...meaning.chinese].length > 1) {
         take(meaning, 'a', { synonym: false, aligned: false, derived: true });
       }
     }
@@ -686,6 +749,12 @@ export function scoredMeanings(
   return chosen;
 }
 
+/**
+ * The usual first meanings of the few common words whose dictionary entries do not show them
+ * first: CC-CEDICT puts "to take" fifth of 拿's senses, and has 带 only as "to take along".
+ */
+export const usualFirst: Record<string, string[]> = { take: ['拿', '带'] };
+
 export function definitionsOf(
   word: string,
   wordnet: WordNet,
@@ -704,12 +773,18 @@ export function definitionsOf(
     const shown: string[] = [];
     for (const { chinese: text, score, narrow } of list) {
       if (score < best - W.cut) break;
-      // A kind of the thing (鸡肉 for "meat") only where nothing better names the thing itself.
-      if (narrow === true && list[0].narrow !== true) continue;
+      // A kind of the thing (鸡肉 for "meat") only where nothing better names the thing itself,
+      // and then only the likeliest ("central point" for "point" is 心中, mostly "in one's heart").
+      if (narrow === true && (list[0].narrow !== true || score < best - W.cut / 3)) continue;
       // "鸡" and "鸡肉" say one thing twice; keep the first.
       if (shown.some((c) => c.includes(text) || text.includes(c))) continue;
       shown.push(text);
       if (shown.length === meaningsPerPos) break;
+    }
+    if (rank === 0 && usualFirst[lemmaOf(word)] != null) {
+      const usual = usualFirst[lemmaOf(word)];
+      shown.splice(0, shown.length, ...usual, ...shown.filter((c) => !usual.includes(c)));
+      shown.length = Math.min(shown.length, meaningsPerPos);
     }
     const written = pos === 'a' ? shown.map((c) => (c.endsWith('的') ? c : `${c}的`)) : shown;
     definitions.push(`${posLabels[pos]} ${written.join('；')}`);

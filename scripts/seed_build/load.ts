@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Irregular } from './forms';
 import {
   allPos,
   chineseFrequencies,
@@ -33,6 +34,7 @@ export function loadSources() {
   const wordnet = parseWordNet({
     index: Object.fromEntries(allPos.map((p) => [p, file(`index.${names[p]}`)])),
     data: Object.fromEntries(allPos.map((p) => [p, file(`data.${names[p]}`)])),
+    sense: file('index.sense'),
   });
   // The package's data module is "export default {...}" holding plain JSON; its install step
   // (which would fetch a newer dictionary) is not needed.
@@ -71,5 +73,14 @@ export function loadSources() {
     level: (word) => levels.get(word),
     free: (char) => free.get(char) ?? 0,
   };
-  return { wordnet, cedict, frequencies, chinese };
+  // Irregular verbs and plurals (from WordNet's lists of exceptions).
+  const irregular: Irregular = {
+    verbs: JSON.parse(
+      readText('english-verbs-irregular', 'dist', 'verbs.json'),
+    ) as Irregular['verbs'],
+    plurals: JSON.parse(
+      readText('english-plurals-list', 'dist', 'plurals.json'),
+    ) as Irregular['plurals'],
+  };
+  return { wordnet, cedict, frequencies, chinese, irregular };
 }

@@ -19,6 +19,8 @@ export function meaningsOf(definitions: string[]): Set<string> {
     definitions.flatMap((d) =>
       d
         .replace(/^[a-z]+\. /, '')
+        // "（see 的过去式）" names a form, no meaning.
+        .replace(/（[^（）]*的[^（）]*）$/, '')
         .split('；')
         .map((m) => m.replace(/的$/, '')),
     ),

@@ -65,6 +65,11 @@ export interface IndexEntry {
   senses: string[];
   /** Senses seen in the tagged corpus: how common this part of speech of the lemma is. */
   tagged: number;
+  /**
+   * How often the tagged texts use the lemma in each sense (as `senses`), where the sense index
+   * is given: a far better measure of the part of speech than the count of senses seen.
+   */
+  uses?: number[];
 }
 
 export interface WordNet {
@@ -88,6 +93,8 @@ function dataLines(text: string): string[] {
 export function parseWordNet(files: {
   index: Partial<Record<Pos, string>>;
   data: Partial<Record<Pos, string>>;
+  /** index.sense: "lemma%type:file:id:head:headid offset number count" per line. */
+  sense?: string;
 }): WordNet {
   const synsets = new Map<string, Synset>();
   for (const pos of allPos) {
@@ -130,8 +137,30 @@ export function parseWordNet(files: {
       index.set(lemma, entries);
     }
   }
+  if (files.sense != null) {
+    const uses = new Map<string, number>();
+    for (const line of files.sense.split('\n')) {
+      const match = /^([^%]+)%(\d):\S* (\d+) \d+ (\d+)$/.exec(line.trim());
+      if (match == null) continue;
+      const [, lemma, type, offset, count] = match;
+      const key = `${lemma} ${sensePos[Number(type) - 1]}:${offset}`;
+      uses.set(key, (uses.get(key) ?? 0) + Number(count));
+    }
+    for (const [lemma, entries] of index) {
+      for (const entry of entries) {
+        entry.uses = entry.senses.map((key) => uses.get(`${lemma} ${key}`) ?? 0);
+      }
+    }
+  }
   return { synsets, index };
 }
+
+// The synset types of a sense key: noun, verb, adjective, adverb, adjective satellite.
+const sensePos: Pos[] = ['n', 'v', 'a', 'r', 'a'];
+
+/** How often the tagged texts use the lemma as this part of speech, where they are counted. */
+export const usesOf = (entry: IndexEntry): number | undefined =>
+  entry.uses?.reduce((sum, n) => sum + n, 0);
 
 /** One row of CC-CEDICT as the package ships it: traditional, simplified, pinyin, glosses. */
 export type CedictRow = [string, string, string, string | string[], number[]?, number[]?];
@@ -322,6 +351,8 @@ export interface Meaning {
   kind?: string;
   /** The plural the gloss has, when it matched through it ("noodles" for "noodle"). */
   plural: string | null;
+  /** The entry's first sense is a word of grammar ("will; shall", "and"). */
+  grammatical?: boolean;
   /** The entry's other glosses, without their notes: what kind of word the Chinese is. */
   siblings: string[];
   /**
@@ -415,6 +446,9 @@ function matchForms(core: string): Form[] {
     const verb: Form = { word: core.slice(3), pos: 'v' };
     const change = /^to (?:become|get|fall|feel|go) (\S+)$/.exec(core);
     if (change != null) return [verb, { word: change[1], pos: 'a', state: true }];
+    // "to look at" says "look", which has no object of its own.
+    const looking = /^to (\S+) at$/.exec(core);
+    if (looking != null) return [verb, { word: looking[1], pos: 'v', state: true }];
     // "to have a fever" says "fever".
     const having = /^to have (?:a |an )?(\S+)$/.exec(core);
     if (having != null) return [verb, { word: having[1], pos: 'n', state: true }];
@@ -499,6 +533,9 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
     const whole = [...(senses[0] ?? '').matchAll(/^(?:\(([^()]*)\) ?)+/g)]
       .flatMap((match) => [...match[0].matchAll(/\(([^()]*)\)/g)].map((note) => noteKind(note[1])))
       .filter((kind) => kind === 'regional' || kind === 'dialect' || kind === 'slang');
+    const grammatical = splitSense(senses[0] ?? '').every((gloss) =>
+      grammarWords.has(parseGloss(gloss).core),
+    );
     senses.forEach((sense, place) => {
       const glosses = splitSense(sense);
       // A note that opens a sense holds for all its glosses ("(Tw) excuse me; to be sorry"); one
@@ -554,6 +591,7 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
             pair: form.pair === true,
             plural,
             siblings: siblingsOf(core),
+            ...(grammatical ? { grammatical } : {}),
             ...(form.through != null ? { through: form.through } : {}),
             ...(form.kind != null ? { kind: form.kind } : {}),
           };
@@ -571,6 +609,14 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
   }
   return meanings;
 }
+
+// English words of grammar, which a Chinese entry's first sense may be.
+const grammarWords = new Set(
+  (
+    'a an the and or but if of to for with at by from in on as than will shall would should ' +
+    'can could may might must'
+  ).split(' '),
+);
 
 const rankOfUsage = (m: Meaning) =>
   (m.usage == null ? 0 : 100 * (usageOrder.length - usageOrder.indexOf(m.usage))) +

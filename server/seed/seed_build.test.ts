@@ -1,7 +1,8 @@
 // The seed generator over a small fixture of each source.
 import { buildCatalogue } from '../../scripts/seed_build/build';
 import { chapterSizes, markedWords } from '../../scripts/seed_build/books';
-import { definitionsOf } from '../../scripts/seed_build/definitions';
+import { definitionsOf, partsOfSpeech } from '../../scripts/seed_build/definitions';
+import { formDefinitions, formsOf, inflectionOf } from '../../scripts/seed_build/forms';
 import { dictionaryIpa } from '../../scripts/seed_build/ipa';
 import {
   compoundFrequency,
@@ -356,6 +357,160 @@ describe('meanings CC-CEDICT gives in other forms', () => {
     expect(guess('有罪')).toBeCloseTo(0.5);
     expect(guess('蔚成')).toBeCloseTo(0.01);
     expect(guess('乌有')).toBe(0);
+  });
+});
+
+describe('the commonest words', () => {
+  // With index.sense's counts of uses: "now" is seldom a noun, "three" a number, "enough" a
+  // quantity that is no number; "saw" is mostly "see", "pants" far commoner than "pant".
+  const common = parseWordNet({
+    data: {
+      n:
+        licence +
+        '10000 28 n 01 now 0 000 | the momentary present\n' +
+        '10100 23 n 01 three 0 001 @ 10150 n 0000 | the cardinal number\n' +
+        '10150 23 n 01 number 0 000 | a concept of quantity\n' +
+        '10200 23 n 01 enough 0 000 | an adequate quantity\n' +
+        '10300 28 n 01 second 0 001 @ 10350 n 0000 | 1/60 of a minute\n' +
+        '10350 28 n 01 unit_of_time 0 000 | a unit for measuring time\n' +
+        '10400 06 n 01 saw 0 000 | hand tool for cutting\n' +
+        '10500 06 n 01 pants 0 000 | trousers\n' +
+        '10600 09 n 01 point 0 000 | the central idea\n',
+      v:
+        '20000 39 v 01 see 0 000 | perceive by sight\n' +
+        '20100 35 v 01 saw 0 000 | cut with a saw\n' +
+        '20200 29 v 01 pant 0 000 | breathe noisily\n' +
+        '20300 40 v 01 give 0 000 | transfer possession\n' +
+        '20400 32 v 02 say 0 tell 0 000 | express in words\n' +
+        '20500 39 v 01 look 0 000 | perceive with attention\n',
+      a:
+        '30100 00 s 01 three 0 000 | being one more than two\n' +
+        '30200 00 a 01 enough 0 000 | sufficient\n' +
+        '30300 00 s 01 second 0 000 | coming next after the first\n' +
+        '30400 00 a 01 main 0 000 | most important\n' +
+        '30500 00 a 01 central 0 000 | in the middle\n',
+      r: '40000 02 r 01 now 0 000 | at the present moment\n',
+    },
+    index: {
+      n:
+        licence +
+        'now n 1 0 1 1 10000\nthree n 1 1 @ 1 1 10100\nnumber n 1 0 1 1 10150\n' +
+        'enough n 1 0 1 1 10200\nsecond n 1 1 @ 1 1 10300\nsaw n 1 0 1 1 10400\n' +
+        'pants n 1 0 1 0 10500\npoint n 1 0 1 1 10600\n',
+      v:
+        'see v 1 0 1 1 20000\nsaw v 1 0 1 0 20100\npant v 1 0 1 1 20200\n' +
+        'give v 1 0 1 1 20300\nsay v 1 0 1 1 20400\ntell v 1 0 1 1 20400\nlook v 1 0 1 1 20500\n',
+      a:
+        'three a 1 0 1 1 30100\nenough a 1 0 1 1 30200\nsecond a 1 0 1 1 30300\n' +
+        'main a 1 0 1 1 30400\ncentral a 1 0 1 1 30500\n',
+      r: 'now r 1 0 1 1 40000\n',
+    },
+    sense:
+      'now%1:28:00:: 10000 1 2\nnow%4:02:00:: 40000 1 80\nthree%1:23:00:: 10100 1 5\n' +
+      'three%5:00:00:cardinal:00 30100 1 30\nenough%1:23:00:: 10200 1 2\n' +
+      'enough%3:00:00:: 30200 1 40\nsecond%1:28:00:: 10300 1 10\n' +
+      'second%5:00:00:ordinal:00 30300 1 40\nsee%2:39:00:: 20000 1 500\n' +
+      'saw%1:06:00:: 10400 1 1\npant%2:29:00:: 20200 1 5\ngive%2:40:00:: 20300 1 90\n' +
+      'say%2:32:00:: 20400 1 90\ntell%2:32:00:: 20400 1 60\nlook%2:39:00:: 20500 1 90\n' +
+      'point%1:09:00:: 10600 1 40\n',
+  });
+  common.forms = new Map([
+    ['see', 1000],
+    ['sees', 50],
+    ['saw', 300],
+    ['seen', 100],
+    ['seeing', 50],
+    ['pant', 5],
+    ['pants', 300],
+  ]);
+  const irregular = { verbs: { see: [['saw', 'seen']] as [string, string][] }, plurals: {} };
+
+  it.each([
+    ['now', ['r']],
+    // A number is its noun first; "enough" is no number.
+    ['three', ['n', 'a']],
+    ['enough', ['a']],
+    ['second', ['a', 'n']],
+  ])('orders the parts of speech of %s by their uses: %j', (word, parts) => {
+    expect(partsOfSpeech(common, word)).toEqual(parts);
+  });
+
+  const rows: CedictRow[] = [
+    row('足够', 'zu2 gou4', 'enough; sufficient'),
+    row('不够', 'bu4 gou4', 'not enough'),
+    row('秒', 'miao3', 'second (unit of time)'),
+    row('第二', 'di4 er4', 'second'),
+    row('与', 'yu3', ['and', 'to give']),
+    row('予以', 'yu3 yi3', 'to give'),
+    row('说', 'shuo1', 'to speak; to say'),
+    row('告诉', 'gao4 su5', 'to tell'),
+    row('看', 'kan4', 'to see; to look at'),
+    row('显得', 'xian3 de5', 'to seem; to look'),
+    row('重点', 'zhong4 dian3', 'main point'),
+    row('心中', 'xin1 zhong1', ['central point', "in one's heart"]),
+    row('看见', 'kan4 jian4', 'to see'),
+    row('锯', 'ju4', 'to saw'),
+  ];
+  const counts: Record<string, number> = {
+    足够: 70,
+    不够: 80,
+    秒: 100,
+    第二: 90,
+    与: 1500,
+    予以: 20,
+    说: 5000,
+    告诉: 2500,
+    看: 3000,
+    显得: 50,
+    重点: 130,
+    心中: 20,
+    看见: 100,
+    锯: 10,
+  };
+  const lexicon: ChineseWords = { frequency: (c) => counts[c] ?? 0, level: () => undefined };
+  const words = ['enough', 'second', 'give', 'say', 'tell', 'look', 'point', 'see', 'saw'];
+  const meanings = reverseCedict(rows, new Set(words));
+  const define = (word: string) =>
+    definitionsOf(word, common, (w) => meanings.get(w) ?? [], lexicon);
+
+  it.each([
+    // "not enough" is no kind of "enough".
+    ['enough', ['adj. 足够的']],
+    // "(unit of time)" names what the noun is.
+    ['second', ['adj. 第二的', 'n. 秒']],
+    // 与 is counted as "and": its "to give" is a rare use.
+    ['give', ['v. 予以；与']],
+    // "tell" shares the main sense, but 告诉 is what "tell" says.
+    ['say', ['v. 说；告诉']],
+    ['look', ['v. 看；显得']],
+    // Of the kinds of point, only the likeliest: 心中 is mostly "in one's heart".
+    ['point', ['n. 重点']],
+  ])('gives %s the definitions %j', (word, expected) => {
+    expect(define(word)).toEqual(expected);
+  });
+
+  it('defines a word that is mostly another’s form as that form, and a word of its own as itself', () => {
+    const saw = inflectionOf(common, 'saw', irregular);
+    expect(saw).toMatchObject({ lemma: 'see', pos: 'v', form: '过去式' });
+    // The tool is left out: "saw" is seldom one.
+    expect(formDefinitions(common, 'saw', define('saw'), saw!, define('see'))).toEqual([
+      'v. 看（see 的过去式）',
+    ]);
+    expect(inflectionOf(common, 'pants', irregular)).toBeNull();
+    expect(inflectionOf(common, 'see', irregular)).toBeNull();
+  });
+
+  it.each([
+    ['stop', 'v', ['stops', 'stopped', 'stopping']],
+    ['die', 'v', ['dies', 'died', 'dying']],
+    ['try', 'v', ['tries', 'tried', 'trying']],
+    ['visit', 'v', ['visits', 'visited', 'visiting']],
+    ['see', 'v', ['sees', 'saw', 'seen', 'seeing']],
+    ['box', 'n', ['boxes']],
+    ['big', 'a', ['bigger', 'biggest']],
+    ['happy', 'a', ['happier', 'happiest']],
+  ] as const)('spells the forms of %s (%s) %j', (lemma, pos, forms) => {
+    expect(formsOf(lemma, pos, irregular).map(([form]) => form)).toEqual(forms);
   });
 });
 
