@@ -24,6 +24,7 @@ import {
   partsOfSpeech,
   phrasalSynonyms,
   plainWordOf,
+  posLabels,
   senseSynonyms,
   verbOf,
 } from './definitions';
@@ -78,7 +79,7 @@ const offensive = new Set(
     'retard asshole arsehole arse ass tits boob boobs dildo porn porno horny prick twat wank wanker crap piss ' +
     'bollocks bugger hooker pimp rape rapist nude naked sexy orgasm erection penis vagina ' +
     'goddamn goddamned goddam damn damned bullshit shitty crappy motherfucker jackass dumbass bunghole ' +
-    'ejaculate ejaculation masturbate masturbation semen sperm condom horniness ' +
+    'ejaculate ejaculation masturbate masturbation semen sperm cum condom horniness ' +
     // slurs WordNet leaves unmarked
     'squaw redneck retarded midget'
   ).split(' '),
@@ -189,6 +190,13 @@ export function buildCatalogue(
   const hasPos = (word: string, pos: Pos[] | undefined) =>
     pos == null || pos.includes(posOf(word)[0]);
 
+  // A topic takes a word by a sense of its main part of speech, which its definitions must
+  // give: "please" in its feeling (v.) is no "adv. 请".
+  const showsMain = (word: string) => {
+    const label = `${posLabels[posOf(word)[0]]} `;
+    return (handWritten.get(word) ?? definitions.get(word) ?? []).some((d) => d.startsWith(label));
+  };
+
   const commonPhrasal = () =>
     phrasal
       .filter((p) => defined(p.text))
@@ -218,7 +226,7 @@ export function buildCatalogue(
         words = pool
           .filter((w) => rankOf(w) <= (spec.maxRank ?? 40000) && !spec.leave?.includes(w))
           // A form is its lemma's word ("eyes" are "eye"), which the book holds already.
-          .filter((w) => !inflections.has(w) && inTopic(wordnet, w, synsets))
+          .filter((w) => !inflections.has(w) && inTopic(wordnet, w, synsets) && showsMain(w))
           .slice(0, spec.size);
         break;
       }

@@ -27,6 +27,9 @@ const notForChildren = [
   'hominid.n.1',
 ];
 
+// Words a child knows in another sense than the one there (a race's "lap", a market "booth").
+const notChildrensWords = ['lap', 'booth'];
+
 // Plain words of a colloquial synset whose gloss does not name the colloquial one ("frugal"
 // beside "scotch", "transcribed" beside "canned").
 const plainOfColloquial = ['sparing', 'frugal', 'stinting', 'transcribed'];
@@ -67,6 +70,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       except: notForChildren,
     },
+    leave: notChildrensWords,
     maxRank: 6000,
     size: 300,
   },
@@ -82,6 +86,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       except: notForChildren,
     },
+    leave: notChildrensWords,
     maxRank: 3000,
     size: 120,
   },
@@ -133,7 +138,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
     },
     // "go" and "move" are mostly the verb "travel", so WordNet says.
-    leave: ['go', 'move', 'substation'],
+    leave: ['go', 'move', 'substation', 'depot'],
     size: 300,
   },
   restaurant: {
@@ -182,6 +187,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       except: ['bomber.n.1', 'military_vehicle.n.1'],
       only: ['suitcase.n.1', 'baggage.n.1'],
     },
+    leave: ['depot', 'parasailing'],
     size: 250,
   },
   'medical-basics': {
@@ -200,7 +206,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       except: ['drug_of_abuse.n.1', 'plant_disease.n.1'],
     },
-    leave: ['pest', 'founder', 'gall'],
+    leave: ['pest', 'founder', 'gall', 'hickey', 'aura'],
     size: 400,
   },
   law: {
@@ -304,7 +310,17 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       only: ['economy.n.1'],
     },
-    leave: ['lettuce', 'trifle', 'retribution', 'retainer'],
+    leave: [
+      'lettuce',
+      'trifle',
+      'retribution',
+      'retainer',
+      'royalty',
+      'fritter',
+      'tonnage',
+      'brokerage',
+      'overhead',
+    ],
     size: 400,
   },
   'tech-news': {
@@ -348,9 +364,22 @@ export const generatedBooks: Record<string, BookSpec> = {
         'landscape.n.2',
       ],
       only: ['grass.n.1', 'plant.n.2', 'environment.n.2', 'nature.n.3'],
-      except: ['fruit_tree.n.1'],
+      // Holes ("pit", "cavity", "wormhole") are no landscape.
+      except: ['fruit_tree.n.1', 'hollow.n.3'],
     },
-    leave: ['marijuana', 'vanilla', 'nutmeg'],
+    // Words whose first sense here is not the one a learner knows ("bank" is 银行 first, a
+    // "hammock" a bed, not a knoll).
+    leave: [
+      'marijuana',
+      'vanilla',
+      'nutmeg',
+      'trough',
+      'bank',
+      'deposit',
+      'shallow',
+      'caper',
+      'hammock',
+    ],
     size: 400,
   },
   sports: {
@@ -369,7 +398,10 @@ export const generatedBooks: Record<string, BookSpec> = {
         'tournament.n.1',
         'goal.n.3',
       ],
+      // "plate" and "mound" are the baseball ones there.
+      except: ['baseball_equipment.n.1'],
     },
+    leave: ['shuttle'],
     size: 350,
   },
   arts: {
@@ -394,6 +426,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       except: ['section.n.1', 'bones.n.1', 'spinning.n.1', 'sewing.n.1', 'needlework.n.2'],
     },
+    leave: ['master', 'tracing', 'suite', 'stylist'],
     size: 350,
   },
   // What series speak: colloquial words, then the commonest phrasal verbs.
@@ -416,7 +449,7 @@ export const generatedBooks: Record<string, BookSpec> = {
     kind: 'usage',
     domains: colloquial,
     throughout: colloquial,
-    leave: plainOfColloquial,
+    leave: [...plainOfColloquial, 'crosshairs', 'besotted'],
     size: 250,
   },
   'phrasal-verbs': { kind: 'phrasal', size: 400 },
@@ -438,6 +471,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       only: ['shape.n.2', 'line.n.4', 'curve.n.1', 'point.n.2'],
       except: ['sculpture.n.1', 'complexion.n.1'],
     },
+    leave: ['creamy', 'sector'],
     size: 200,
   },
   'numbers-time': {
@@ -485,7 +519,7 @@ export const generatedBooks: Record<string, BookSpec> = {
         'stormy.a.1',
       ],
     },
-    leave: ['bolt', 'puff', 'surging'],
+    leave: ['bolt', 'puff', 'surging', 'inversion', 'duster'],
     size: 200,
   },
   workplace: {
@@ -522,6 +556,8 @@ export const generatedBooks: Record<string, BookSpec> = {
         'report.n.1',
       ],
     },
+    // Known first in another sense ("vacate" a room).
+    leave: ['vacate'],
     size: 350,
   },
   interview: {
@@ -557,6 +593,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       'obscenity',
       'indulgence',
       'berth',
+      'seclusion',
     ],
     size: 300,
   },
@@ -599,6 +636,8 @@ export const generatedBooks: Record<string, BookSpec> = {
         'sincerely.r.1',
       ],
     },
+    // Words of proof, not of letters.
+    leave: ['corroborate', 'substantiate'],
     size: 250,
   },
   'academic-writing': {
@@ -675,7 +714,7 @@ export const generatedBooks: Record<string, BookSpec> = {
         'herb.n.2',
       ],
     },
-    leave: ['chilly'],
+    leave: ['chilly', 'caboose'],
     size: 300,
   },
   animals: {
@@ -702,7 +741,7 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       except: ['resignation.n.1', 'contempt.n.1', 'pang.n.1', 'appetite.n.1'],
     },
-    leave: ['invite', 'steel'],
+    leave: ['invite', 'steel', 'relief', 'impress'],
     size: 300,
   },
 };

@@ -421,19 +421,24 @@ function posOfMeaning(
   if (meaning.chinese.endsWith('地') && parts.includes('r')) return 'r';
   const bare = parts.filter((pos) => pos !== 'v');
   if (bare.length < 2) return bare[0] ?? null;
-  const votes = new Map<Pos, number>();
-  for (const sibling of meaning.siblings) {
-    if (sibling.startsWith('to be ')) votes.set('a', (votes.get('a') ?? 0) + 1);
-    if (sibling.startsWith('to ')) continue;
-    const kinds = new Set((wordnet.index.get(lemmaOf(sibling)) ?? []).map((entry) => entry.pos));
-    if (kinds.size === 1) {
-      const [only] = kinds;
-      votes.set(only, (votes.get(only) ?? 0) + 1);
+  // The glosses of its own sense first ("movable; flexible; liquid (capital etc)" for 活动,
+  // whose other senses are "activity" and "to move about"), then all of the entry's.
+  for (const siblings of [meaning.near, meaning.siblings]) {
+    const votes = new Map<Pos, number>();
+    for (const sibling of siblings) {
+      if (sibling.startsWith('to be ')) votes.set('a', (votes.get('a') ?? 0) + 1);
+      if (sibling.startsWith('to ')) continue;
+      const kinds = new Set((wordnet.index.get(lemmaOf(sibling)) ?? []).map((entry) => entry.pos));
+      if (kinds.size === 1) {
+        const [only] = kinds;
+        votes.set(only, (votes.get(only) ?? 0) + 1);
+      }
     }
+    const [first, second] = [...bare].sort((a, b) => (votes.get(b) ?? 0) - (votes.get(a) ?? 0));
+    if ((votes.get(first) ?? 0) > (votes.get(second) ?? 0)) return first;
+    if (siblings === meaning.siblings) return strict ? null : first;
   }
-  const [first, second] = [...bare].sort((a, b) => (votes.get(b) ?? 0) - (votes.get(a) ?? 0));
-  if (strict && (votes.get(first) ?? 0) <= (votes.get(second) ?? 0)) return null;
-  return first;
+  return null;
 }
 
 // Weights picked by reading the output against the hand-written definitions.
@@ -597,6 +602,8 @@ export function scoredMeanings(
     }
     // "paternal uncle" is an uncle, "fruit juice" a juice; "hot dog" is no dog.
     if (meaning.kind != null && !kindOf(wordnet, meaning.kind, senseOf('n'))) return;
+    // "kind of" says nothing of the adjective "kind": only a word that is nothing but one.
+    if (meaning.complement === true && wordnet.index.get(lemma)?.some((e) => e.pos !== 'a')) return;
     via = { ...via, technical, confirmed: confirms(meaning, pos) };
     const frequency = chinese.frequency(meaning.chinese, meaning.pinyin);
     // Vulgar words, names, slang, dialect, old, Taiwan-only and bound forms never; a loanword
@@ -709,18 +716,23 @@ export function scoredMeanings(
     const shown = meaning.chinese.replace(/的$/, '') + '地';
     take(meaning, 'r', { synonym: false, aligned: false, derived: true }, shown);
   }
-  // "unbalanced" is 不平衡的, as "balanced" is 平衡的: as common as its own word.
+  // "unbalanced" is 不平衡的, as "balanced" is 平衡的: by what the opposite itself is given
+  // ("able" is no 智能, "intelligent", though CC-CEDICT glosses it "able" too).
   const opposite = parts.includes('a') ? oppositeOf(wordnet, word) : null;
   if (opposite != null) {
-    const oppositeParts = partsOfSpeech(wordnet, opposite);
+    const own = scoredMeanings(opposite, wordnet, meaningsOf, chinese)
+      .filter((c) => c.pos === 'a')
+      .sort((a, b) => b.score - a.score)
+      .slice(0, meaningsPerPos)
+      .map((c) => c.chinese);
     for (const meaning of meaningsOf(opposite)) {
       if (
-        posOfMeaning(wordnet, meaning, oppositeParts, true) === 'a' &&
+        own.includes(meaning.chinese) &&
         [...meaning.chinese].length > 1 &&
         !/^[不无非没未]/.test(meaning.chinese)
       ) {
-        const shown = `不${meaning.chinese.replace(/的$/, '')}`;
-        take(meaning, 'a', { synonym: false, aligned: false, derived: true }, shown);
+        const negated = `不${meaning.chinese.replace(/的$/, '')}`;
+        take(meaning, 'a', { synonym: false, aligned: false, derived: true }, negated);
       }
     }
   }

@@ -65,12 +65,21 @@ export function loadSources() {
     lexiconList('movieWordFrequency.js'),
     lexiconList('movieCharFrequency.js'),
   );
+  const homographs = new Map<string, string[]>();
+  for (const [, simplified, pinyin] of cedict) {
+    // Names (capitalised pinyin) are no reading of the word.
+    if (/^[A-Z]/.test(pinyin) || [...simplified].length < 2) continue;
+    const list = homographs.get(simplified) ?? [];
+    if (!list.includes(pinyin)) homographs.set(simplified, [...list, pinyin]);
+  }
   const chinese: ChineseWords = {
     frequency: entryFrequency(
       words,
       Object.fromEntries(Object.entries(readings).map(([key, count]) => [key, Number(count)])),
+      homographs,
     ),
     level: (word) => levels.get(word),
+    known: (word) => words.has(word),
     free: (char) => free.get(char) ?? 0,
   };
   // Irregular verbs and plurals (from WordNet's lists of exceptions).

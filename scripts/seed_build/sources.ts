@@ -129,9 +129,16 @@ export function parseWordNet(files: {
       const senseCount = Number(fields[2]);
       const pointerKinds = Number(fields[3]);
       const tagged = Number(fields[5 + pointerKinds]);
-      const senses = fields
+      const listed = fields
         .slice(6 + pointerKinds, 6 + pointerKinds + senseCount)
         .map((offset) => `${pos}:${offset}`);
+      // A sense that its synset writes in capitals is an abbreviation's ("MI", a heart attack,
+      // beside "mi", the note), which the word in small letters means only if it has no other.
+      const plain = listed.filter((key) => {
+        const spelt = synsets.get(key)?.words.find((word) => word.toLowerCase() === lemma);
+        return spelt == null || !/^[A-Z\d]*[A-Z][A-Z\d]+$/.test(spelt);
+      });
+      const senses = plain.length > 0 ? plain : listed;
       const entries = index.get(lemma) ?? [];
       entries.push({ pos, senses, tagged });
       index.set(lemma, entries);
@@ -355,6 +362,10 @@ export interface Meaning {
   grammatical?: boolean;
   /** The entry's other glosses, without their notes: what kind of word the Chinese is. */
   siblings: string[];
+  /** Those of them in the gloss's own sense, which say it best. */
+  near: string[];
+  /** Matched as a quality with what it takes: "unable to" for "unable". */
+  complement?: boolean;
   /**
    * For a match through a note, the gloss it qualifies ("hot" in "hot (spicy)" for "spicy"); for
    * one of a pair, the other ("cloudless").
@@ -424,6 +435,7 @@ const determiners = new Set(
 interface Form {
   word: string;
   pos: Pos | null;
+  complement?: boolean;
   state?: boolean;
   numeral?: boolean;
   pair?: boolean;
@@ -456,6 +468,14 @@ function matchForms(core: string): Form[] {
   }
   const article = /^(?:a|an|the) (.+)$/.exec(core);
   if (article != null) return [{ word: article[1], pos: 'n' }];
+  // "unable to", "afraid of" say "unable", "afraid".
+  const taking = /^([a-z]+) (?:to|of)$/.exec(core);
+  if (taking != null) {
+    return [
+      { word: core, pos: null },
+      { word: taking[1], pos: 'a', pair: true, complement: true },
+    ];
+  }
   // "paternal uncle" is a kind of uncle.
   const kind = /^([a-z]+) ([a-z]+)$/.exec(core);
   if (kind != null && !determiners.has(kind[1]))
@@ -538,6 +558,7 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
     );
     senses.forEach((sense, place) => {
       const glosses = splitSense(sense);
+      const cores = glosses.map((gloss) => parseGloss(gloss).core);
       // A note that opens a sense holds for all its glosses ("(Tw) excuse me; to be sorry"); one
       // that closes it does when it names a usage ("a taxi; a cab (abbr. for 的士)").
       const opening = /^\(([^()]*)\)/.exec(sense)?.[1];
@@ -591,6 +612,8 @@ export function reverseCedict(rows: CedictRow[], wanted: Set<string>): Map<strin
             pair: form.pair === true,
             plural,
             siblings: siblingsOf(core),
+            near: cores.filter((other) => other !== core && !/[()]/.test(other)),
+            ...(form.complement === true ? { complement: true } : {}),
             ...(grammatical ? { grammatical } : {}),
             ...(form.through != null ? { through: form.through } : {}),
             ...(form.kind != null ? { kind: form.kind } : {}),
@@ -694,6 +717,8 @@ export interface ChineseWords {
    * mostly a word, 兄 mostly a part of 兄弟). Without it none counts as a part.
    */
   free?: (chinese: string) => number;
+  /** Whether the frequency lists hold the word (its frequency no guess); else any with one. */
+  known?: (chinese: string) => boolean;
 }
 
 /** Word-alone shares of characters, from a word list and a character list of one corpus. */
@@ -747,6 +772,8 @@ export function hskLevels(lists: string[][]): Map<string, number> {
 export function entryFrequency(
   words: Map<string, number>,
   readings: Record<string, number>,
+  /** The readings CC-CEDICT gives each word it has under several ("bu4 shi4", "bu2 shi5"). */
+  homographs: Map<string, string[]> = new Map(),
 ): ChineseWords['frequency'] {
   const byChar = new Map<string, number>();
   for (const [key, count] of Object.entries(readings)) {
@@ -754,16 +781,60 @@ export function entryFrequency(
     byChar.set(char, (byChar.get(char) ?? 0) + count);
   }
   const compound = compoundFrequency(words);
+  /** The count of the character in that reading, or null where the counts lack it. */
+  const readingCount = (char: string, syllable: string): number | null =>
+    readings[char + markTone(syllable)] ??
+    readings[char + markTone(syllable.replace(/\d$/, '5'))] ??
+    null;
+  /**
+   * How likely the characters are read so, by the count of each one's reading; null where the
+   * counts lack one of the readings.
+   */
+  const likelihood = (chars: string[], pinyin: string): number | null => {
+    const syllables = pinyin.split(' ');
+    let product = 1;
+    for (const [i, char] of chars.entries()) {
+      const total = byChar.get(char);
+      if (total == null) continue;
+      const count = readingCount(char, syllables[i] ?? '');
+      if (count == null) return null;
+      product *= count / total;
+    }
+    return product;
+  };
   return (chinese, pinyin) => {
     const frequency = words.get(chinese) ?? compound(chinese);
+    const chars = [...chinese];
+    if (chars.length > 1) {
+      // The lists count the characters in all their readings: 不是 is nearly always "bù shì",
+      // "no", and seldom "bú shi", a fault. Only a toneless syllable where another reading has a
+      // tone tells the rarer word (恶心 "ě xīn" and "è xīn" are both common).
+      const others = homographs.get(chinese);
+      const syllables = pinyin.split(' ');
+      const toneless = (reading: string) =>
+        reading
+          .split(' ')
+          .some((syllable, i) => /[1-4]$/.test(syllable) && syllables[i]?.endsWith('5'));
+      if (others == null || !others.some(toneless)) return frequency;
+      const all = others.map((reading) => likelihood(chars, reading));
+      const own = likelihood(chars, pinyin);
+      if (own == null || all.some((l) => l == null)) return frequency;
+      const share =
+        own /
+        Math.max(
+          Number.MIN_VALUE,
+          all.reduce((sum, l) => sum! + l!, 0)!,
+        );
+      return share < rareShare ? frequency * share : frequency;
+    }
     const total = byChar.get(chinese);
-    if ([...chinese].length !== 1 || total == null) return frequency;
-    const count =
-      readings[chinese + markTone(pinyin)] ??
-      readings[chinese + markTone(pinyin.replace(/\d$/, '5'))];
+    if (total == null) return frequency;
+    const count = readingCount(chinese, pinyin);
     if (count == null) return 0;
     // The count is of the character in all words (教 in 教育 is "jiào"), so only a reading that
     // is rare there too is taken as rare on its own.
     return count / total < 0.1 ? (frequency * count) / total : frequency;
   };
 }
+/** A word read so less often than this share of the time is that rare (大夫 "dài fu" is not). */
+const rareShare = 0.05;

@@ -662,3 +662,103 @@ describe('transcriptions', () => {
     expect(dictionaryIpa(raw, accent)).toBe(expected);
   });
 });
+
+describe('a meaning by its own sense', () => {
+  it('reads a word written in capitals in one sense as an abbreviation there', () => {
+    const abbreviations = parseWordNet({
+      data: {
+        n:
+          licence +
+          '00100 26 n 02 MI 0 heart_attack 0 000 | a sudden death of heart tissue\n' +
+          '00200 10 n 01 mi 0 000 | the third note of the scale\n',
+      },
+      index: { n: licence + 'mi n 2 0 2 0 00100 00200\nheart_attack n 1 0 1 0 00100\n' },
+    });
+    expect(abbreviations.index.get('mi')?.[0].senses).toEqual(['n:00200']);
+    expect(abbreviations.index.get('heart_attack')?.[0].senses).toEqual(['n:00100']);
+  });
+
+  it('counts a word read with a toneless syllable by how often its characters are read so', () => {
+    const frequency = entryFrequency(
+      new Map([
+        ['不是', 1000],
+        ['恶心', 50],
+      ]),
+      { 不bù: 900, 不bú: 100, 是shì: 990, 是shi: 10, 恶è: 60, 恶ě: 40, 心xīn: 100 },
+      new Map([
+        ['不是', ['bu4 shi4', 'bu2 shi5']],
+        ['恶心', ['e3 xin1', 'e4 xin1']],
+      ]),
+    );
+    expect(frequency('不是', 'bu4 shi4')).toBe(1000);
+    // "bú shi", a fault, is the rare reading.
+    expect(frequency('不是', 'bu2 shi5')).toBeLessThan(5);
+    // Both readings have their tones: neither is taken as the rarer.
+    expect(frequency('恶心', 'e3 xin1')).toBe(50);
+    expect(frequency('恶心', 'e4 xin1')).toBe(50);
+  });
+
+  const senses = parseWordNet({
+    data: {
+      a:
+        licence +
+        '00300 00 a 01 able 0 001 ! 00400 a 0101 | having the means to do something\n' +
+        '00400 00 a 01 unable 0 001 ! 00300 a 0101 | not having the means\n' +
+        '00500 00 a 01 liquid 0 000 | in cash or easily turned into it\n' +
+        '00600 00 a 01 kind 0 000 | having a tender nature\n' +
+        '00700 00 a 01 intelligent 0 000 | having the capacity for thought\n' +
+        '00750 00 a 01 movable 0 000 | able to be moved\n',
+      n:
+        licence +
+        '00800 27 n 01 liquid 0 000 | a fluid matter\n' +
+        '00900 03 n 01 kind 0 000 | a category of things\n' +
+        '01000 04 n 01 activity 0 000 | any specific behavior\n' +
+        '01100 03 n 01 type 0 000 | a subdivision of a class\n',
+    },
+    index: {
+      a:
+        licence +
+        'able a 1 1 ! 1 5 00300\nunable a 1 1 ! 1 3 00400\nliquid a 1 0 1 2 00500\n' +
+        'kind a 1 0 1 2 00600\nintelligent a 1 0 1 2 00700\nmovable a 1 0 1 1 00750\n',
+      n:
+        licence +
+        'liquid n 1 0 1 3 00800\nkind n 1 0 1 9 00900\nactivity n 1 0 1 5 01000\n' +
+        'type n 1 0 1 5 01100\n',
+    },
+  });
+  const rows: CedictRow[] = [
+    row('能干', 'neng2 gan4', 'able; capable'),
+    row('可以', 'ke3 yi3', 'can; may; able to'),
+    row('得力', 'de2 li4', 'able; competent'),
+    row('种类', 'zhong3 lei4', 'kind; type'),
+    row('智能', 'zhi4 neng2', 'intelligent; able; smart'),
+    row('无法', 'wu2 fa3', 'unable to; incapable of'),
+    row('有点', 'you3 dian3', 'kind of; a little'),
+    row('液体', 'ye4 ti3', 'liquid'),
+    row('活动', 'huo2 dong4', ['to move about; to exercise', 'activity', 'movable; liquid']),
+  ];
+  const counts: Record<string, number> = {
+    能干: 20,
+    可以: 900,
+    得力: 15,
+    种类: 60,
+    智能: 40,
+    无法: 300,
+    有点: 400,
+    液体: 10,
+    活动: 200,
+  };
+  const lexicon: ChineseWords = { frequency: (c) => counts[c] ?? 0, level: () => undefined };
+  const words = ['able', 'unable', 'kind', 'liquid', 'intelligent', 'activity'];
+  const meanings = reverseCedict(rows, new Set(words));
+  it.each([
+    // "unable to" says "unable"; 智能 is "intelligent" before it is "able", so no 不智能.
+    ['unable', ['adj. 无法的；不可以的；不能干的']],
+    // "kind of" says nothing of a word that is also a noun.
+    ['kind', ['n. 种类']],
+    // 活动's "liquid" stands beside "movable", a quality, not beside "activity".
+    ['liquid', ['n. 液体', 'adj. 活动的']],
+  ])('gives %s the definitions %j', (word, expected) => {
+    expect(definitionsOf(word, senses, (w) => meanings.get(w) ?? [], lexicon)).toEqual(expected);
+  });
+});
