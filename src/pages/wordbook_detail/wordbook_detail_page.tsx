@@ -1,5 +1,3 @@
-import {} from 'react-native';
-
 import type { User } from '../../models/user';
 import type { Wordbook } from '../../models/wordbook';
 import { useViewModel, type AppStore } from '../../redux';
