@@ -4,7 +4,6 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import {
   memo,
@@ -40,10 +39,10 @@ import { sharedConfig } from '../utilities/config';
 import { appColumnMaxWidth } from '../widgets/app_width';
 import { installBrowserBack, type BrowserWindow } from './browser_back';
 import { lazyPage } from './lazy_page';
-import { routeOptions } from './fade_in_page_route';
 import { GestureRoot } from './gesture_root';
 import type { PageName, PageProps, RootStackParamList, RouteFlags } from './route_params';
 import { BackSwipes, BackSwipesContext, useScreenVisible } from './screen_visibility';
+import { appScreenOptions, createAppStackNavigator } from './stack_navigator';
 
 // Pages are opened with their records as params; the state is never persisted or linked.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -77,7 +76,7 @@ function initialMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createAppStackNavigator<RootStackParamList>();
 
 /**
  * Passes a route's params to its page as props, without the routing flags. A page that can't be
@@ -224,17 +223,6 @@ const screens = {
   ),
 } satisfies Record<PageName, ComponentType<never>>;
 
-const screenOptions = ({
-  route,
-  navigation,
-}: {
-  route: Parameters<typeof routeOptions>[0];
-  navigation: { getState(): { routes: Parameters<typeof routeOptions>[1] } };
-}): StackNavigationOptions => ({
-  headerShown: false,
-  ...routeOptions(route, navigation.getState().routes),
-});
-
 const documentTitle = { enabled: false };
 
 function AppView() {
@@ -268,7 +256,7 @@ function AppView() {
           >
             <Stack.Navigator
               initialRouteName="BootstrapPage"
-              screenOptions={screenOptions}
+              screenOptions={appScreenOptions}
               screenListeners={backSwipes.screenListeners}
             >
               <Stack.Screen name="BootstrapPage" component={screens.BootstrapPage} />
