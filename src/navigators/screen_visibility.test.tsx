@@ -75,6 +75,9 @@ async function goBack() {
 describe('hidden tabs and covered pages', () => {
   it('a hidden tab skips state changes and shows the current state once selected', async () => {
     const { store } = await renderApp();
+    // A tab is built when first shown: the mine tab is shown once, then left.
+    await fireEvent.press(screen.getByText('我的', { exact: true }));
+    await fireEvent.press(screen.getByText('学习', { exact: true }));
     const before = { ...runs };
     await setTheme(store, 'night');
     await setTheme(store, 'day');

@@ -59,8 +59,13 @@ afterEach(() => {
 });
 
 describe('HomePage tabs', () => {
-  it('keeps all three tabs mounted, shows only the selected one and keeps their state', async () => {
+  it('builds a tab when first shown, shows only the selected one and keeps every built one', async () => {
     await renderApp();
+    const built = () =>
+      ['learn', 'wordbook', 'mine'].filter(
+        (name) => screen.queryByTestId(`fake-${name}`, { includeHiddenElements: true }) != null,
+      );
+    expect(built()).toEqual(['learn']);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState?.selected)).toEqual([
       true,
       false,
@@ -71,11 +76,13 @@ describe('HomePage tabs', () => {
     await fireEvent.press(screen.getByTestId('fake-learn-counter'));
     await fireEvent.press(screen.getByText('我的', { exact: true }));
     expect([0, 1, 2].map(isShown)).toEqual([false, false, true]);
+    expect(built()).toEqual(['learn', 'mine']);
     await fireEvent.press(screen.getByTestId('fake-mine-counter'));
     await fireEvent.press(screen.getByText('学习', { exact: true }));
     expect([0, 1, 2].map(isShown)).toEqual([true, false, false]);
     expect(within(tab(0)).getByText('learn taps 1')).toBeTruthy();
     expect(within(tab(2)).getByText('mine taps 1', { includeHiddenElements: true })).toBeTruthy();
+    expect(built()).toEqual(['learn', 'mine']);
   });
 
   it("selects the wordbook tab on the learn tab's request", async () => {

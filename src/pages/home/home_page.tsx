@@ -65,7 +65,7 @@ function fromStore(store: AppStore): _ViewModel {
   return { currentUser: store.getState().accountState.currentUser };
 }
 
-/** The page under all others: three tabs kept alive, the tab bar, links and token expiry. */
+/** The page under all others: three tabs kept alive once shown, the tab bar, links and token expiry. */
 export function HomePage() {
   const navigation = useNavigation<AppNavigation>();
   const theme = useTheme();
@@ -73,6 +73,9 @@ export function HomePage() {
   // Rebuilt on every state change while seen, like every connected page; it reads nothing of it.
   useViewModel(fromStore);
   const [currentIndex, setCurrentIndex] = useState(0);
+  // A tab is built when first shown and kept from then on: the start builds the learn tab alone.
+  const [builtTabs, setBuiltTabs] = useState<readonly number[]>([0]);
+  if (!builtTabs.includes(currentIndex)) setBuiltTabs([...builtTabs, currentIndex]);
   const showingTokenExpiredDialog = useRef(false);
 
   useEffect(() => {
@@ -157,7 +160,9 @@ export function HomePage() {
               aria-hidden={!selected}
               importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
             >
-              <VisibilityScope visible={selected}>{tab.scene}</VisibilityScope>
+              {builtTabs.includes(index) ? (
+                <VisibilityScope visible={selected}>{tab.scene}</VisibilityScope>
+              ) : null}
             </View>
           );
         })}
