@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Appearance } from 'react-native';
 
 import { updateThemeAction } from '../redux';
+import { setPlatformForTesting } from '../services/platform_capabilities';
 import { dayThemeData, nightThemeData } from '../themes';
 import { navigationRef } from './app_navigator';
 import { renderApp, routeNames, topRoute } from './render_app_for_testing';
@@ -18,6 +19,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  setPlatformForTesting(null);
 });
 
 describe('AppNavigator', () => {
@@ -40,6 +42,24 @@ describe('AppNavigator', () => {
     // Opened through FadeInPageRoute, with nothing to go back to.
     expect(topRoute()?.params).toEqual({ fadeIn: true });
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    ['ios', 'bootstrap-page'],
+    ['web', 'home-page'],
+  ])('on %s the first frame shows the %s', async (os, first) => {
+    // The browser's pages don't move: the stack starts on the home page, opened as the start
+    // page opens it, instead of a blank start page that would hand over before being seen.
+    setPlatformForTesting(os);
+    await renderApp('day', { firstFrameOnly: true });
+    expect(screen.getByTestId(first)).toBeTruthy();
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(screen.queryByTestId('bootstrap-page')).toBeNull();
+    expect(navigationRef.getRootState()?.routes).toMatchObject([
+      { name: 'HomePage', params: { fadeIn: true } },
+    ]);
   });
 
   it('follows every theme switch of the store, ignoring the platform, and keeps page state', async () => {

@@ -225,6 +225,10 @@ const screens = {
 
 const documentTitle = { enabled: false };
 
+// Without page transitions the start page would hand over before it is ever seen: the stack
+// starts on the home page, opened as the start page opens it, without the blank page's pass.
+const homePageFirst = { routes: [{ name: 'HomePage' as const, params: { fadeIn: true } }] };
+
 function AppView() {
   // Only a new theme rebuilds the whole app (every page reads it through the theme context);
   // other changes reach the connected pages that can be seen through their own hooks. The
@@ -251,6 +255,7 @@ function AppView() {
         <BackSwipesContext.Provider value={backSwipes}>
           <NavigationContainer
             ref={navigationRef}
+            initialState={platformCapabilities().hasPageTransitions ? undefined : homePageFirst}
             theme={navigationTheme}
             documentTitle={documentTitle}
           >

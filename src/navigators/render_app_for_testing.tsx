@@ -37,14 +37,18 @@ export function captureBackHandler() {
   return () => [...listeners].reverse().some((listener) => listener({} as never) === true);
 }
 
-/** Renders the root view over a test store (fake timers on) and lets the start page hand over. */
-export async function renderApp(theme?: string) {
+/**
+ * Renders the root view over a test store (fake timers on) and, unless `firstFrameOnly`, lets the
+ * start page hand over.
+ */
+export async function renderApp(theme?: string, { firstFrameOnly = false } = {}) {
   const store = createTestStore(theme);
   const config = new Config();
   config.store = store;
   Config.shared = config;
   resetSharedConfigForTesting();
   const result = await render(<AppNavigator />);
+  if (firstFrameOnly) return { store, result };
   await act(async () => {
     jest.runOnlyPendingTimers();
   });

@@ -18,6 +18,8 @@ export interface PlatformCapabilities {
   tokenStorage: 'keychain' | 'localStorage' | 'memory';
   /** Incoming links, the share sheet, the store rating and the image disk cache. */
   hasNativeServices: boolean;
+  /** Pages fade and slide as they open and close; a desktop browser's pages don't move. */
+  hasPageTransitions: boolean;
 }
 
 function detect(os: string): PlatformCapabilities {
@@ -30,6 +32,7 @@ function detect(os: string): PlatformCapabilities {
     stateStorage: isMobile ? 'documentFile' : isWeb ? 'indexedDb' : 'none',
     tokenStorage: isMobile ? 'keychain' : isWeb ? 'localStorage' : 'memory',
     hasNativeServices: isMobile,
+    hasPageTransitions: !isWeb,
   };
 }
 
