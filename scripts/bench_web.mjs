@@ -149,8 +149,9 @@ async function main() {
     const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
     const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
     console.log(`runs per app: ${runs} (median)`);
+    // A first visit (nothing stored); checks read this line as it stands.
     console.log(
-      `first frame of the home page, nothing stored: ours ${emptyMs.toFixed(1)} ms, blank ${blankMs.toFixed(1)} ms, ratio ${ratio(emptyMs, blankMs)} (aim: <= 1.5x)`,
+      `first frame of the home page: ours ${emptyMs.toFixed(1)} ms, blank ${blankMs.toFixed(1)} ms, ratio ${ratio(emptyMs, blankMs)} (aim: <= 1.5x)`,
     );
     console.log(
       `first frame of the home page, signed in with a stored state of ${kb(bytes)} (its plan on that frame): ours ${storedMs.toFixed(1)} ms, ratio to blank ${ratio(storedMs, blankMs)}, to nothing stored ${ratio(storedMs, emptyMs)}`,
