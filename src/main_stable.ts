@@ -35,14 +35,16 @@ export async function initConfig(
   } catch {
     // The overlay is cosmetic here; start-up goes on without it.
   }
+  // The saved state is read while the rest of start-up runs, and taken up in its place below.
+  const storage = chooseStateStorage('app');
+  const restoring = restoreAppState(new StateSaver(storage));
   const text = await readConfigurationText(env);
   const config = Config.fromConfigurationText(text);
   Config.shared = config;
 
   setDefaultOptions({ locale: zhCN });
 
-  const storage = chooseStateStorage('app');
-  const state = await restoreAppState(new StateSaver(storage));
+  const state = await restoring;
   config.store = createAppStore(state, { storage, extraMiddlewares: reduxMiddlewares });
   // Browser tabs share the token: a log-out or a new log-in in another tab reaches this one.
   config.followOtherCopies();
