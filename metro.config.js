@@ -1,8 +1,12 @@
 // Expo's Metro setup, with the configuration files arriving as their raw text.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformerPath = require.resolve('./scripts/config_text_transformer.js');
+// Expo keys its transform cache without our worker, which changes what Expo's worker gets.
+config.cacheVersion = createHash('sha1').update(readFileSync(config.transformerPath)).digest('hex');
 // In the browser a module runs when first used rather than all before the first frame: the start
 // chunk holds the tabs' lists, forms and dialogs, most of which start-up never touches.
 config.transformer.getTransformOptions = async (_entryPoints, options) => ({

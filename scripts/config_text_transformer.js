@@ -2,6 +2,11 @@
 // app needs their text exactly as written: it prints it and parses it itself. Both bundlers hand
 // a .json file's content to their JSON loader, so this hands them the file's text as a JSON
 // string literal instead, and the module's value becomes that text.
+//
+// In the browser each module runs when first used (inline requires, see metro.config.js). Expo's
+// live bindings wrap every default import in a helper call that inline requires can't move, so
+// a module would still run all its default imports (React Native Web's components among them)
+// as it loads: the web bundle's imports are plain ones, read where they are used.
 const { Buffer } = require('node:buffer');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
@@ -37,7 +42,14 @@ module.exports = {
     const input = isConfigText(filename)
       ? Buffer.from(asTextLiteral(data.toString('utf8')), 'utf8')
       : data;
-    return worker.transform(config, projectRoot, filename, input, options);
+    const forPlatform =
+      options.platform === 'web'
+        ? {
+            ...options,
+            customTransformOptions: { ...options.customTransformOptions, liveBindings: 'false' },
+          }
+        : options;
+    return worker.transform(config, projectRoot, filename, input, forPlatform);
   },
   // Jest calls it with the source text, Metro with its transformer config.
   getCacheKey(first, ...rest) {
