@@ -16,11 +16,21 @@ jest.mock('../pages/about_us/about_us_page', () => {
   return jest.requireActual('../pages/about_us/about_us_page');
 });
 
+// Another page's chunk that never comes.
+const mockSettingsFetches = jest.fn();
+jest.mock('../pages/settings/settings_page', () => {
+  mockSettingsFetches();
+  throw new Error('Loading module settings_page failed.');
+});
+
 beforeEach(() => {
   // React reports the error it caught; the page's own view is what counts here.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('a page whose code fails to load shows its bar and the error, and loads on a retry', async () => {
   await renderWithApp({ open: (navigation) => pushPage(navigation, 'AboutUsPage') });
@@ -46,4 +56,19 @@ it('a page whose code fails to load shows its bar and the error, and loads on a 
   expect(await screen.findByTestId('about-us-page')).toBeTruthy();
   expect(screen.queryByTestId('page-load-failure')).toBeNull();
   expect(mockFetches).toHaveBeenCalledTimes(3);
+});
+
+it("a pull-down right after the error shows is a retry; the layout's own load after it is none", async () => {
+  jest.useFakeTimers();
+  await renderWithApp({ open: (navigation) => pushPage(navigation, 'SettingsPage') });
+  await screen.findByTestId('page-load-failure');
+  expect(mockSettingsFetches).toHaveBeenCalledTimes(1);
+  await pullDownToRefresh(screen.getByTestId('page-load-failure-scroll'));
+  await act(async () => undefined);
+  expect(mockSettingsFetches).toHaveBeenCalledTimes(2);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  expect(mockSettingsFetches).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('发生错误')).toBeTruthy();
 });

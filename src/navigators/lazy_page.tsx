@@ -3,7 +3,6 @@ import {
   lazy,
   Suspense,
   useCallback,
-  useRef,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -15,6 +14,7 @@ import { PageFrame } from '../views/page_frame';
 import {
   PullToRefreshLayout,
   PullToRefreshLayoutMode,
+  type LoadStart,
   type PagedReply,
 } from '../views/pull_to_refresh_layout';
 import { CustomAppBar } from '../widgets/custom_app_bar';
@@ -144,15 +144,11 @@ function PageLoadFailure({
   retrying: boolean;
   onRetry: () => Promise<unknown>;
 }) {
-  const layoutsOwnLoad = useRef(true);
   const onLoadData = useCallback(
-    async (_page: number): Promise<PagedReply> => {
-      // The layout loads once by itself as it appears: that is no request to try again.
-      if (layoutsOwnLoad.current) {
-        layoutsOwnLoad.current = false;
-      } else {
-        await onRetry();
-      }
+    async (_page: number, { first }: LoadStart): Promise<PagedReply> => {
+      // The layout loads once by itself as it appears (also after a pull-down that came
+      // sooner): that is no request to try again.
+      if (!first) await onRetry();
       return Result.empty<never>();
     },
     [onRetry],

@@ -20,6 +20,11 @@ export interface PagedReply {
   pagination: Pick<Pagination, 'currentPage' | 'lastPage'> | null;
 }
 
+/** How a load was started: `first` for the layout's own first load, false for a refresh or more. */
+export interface LoadStart {
+  first: boolean;
+}
+
 const firstLoadDelayMs = 200;
 const stepDelayMs = 300;
 /** The height of the header and of the footer. */
@@ -49,7 +54,7 @@ function initialLoaders(initialCount: number): LoaderState {
 type ScrollHandler = ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | null | undefined;
 
 interface EngineOptions {
-  onLoadData: ((page: number) => Promise<PagedReply>) | null;
+  onLoadData: ((page: number, start: LoadStart) => Promise<PagedReply>) | null;
   pullDownOn: boolean;
   pullUpOn: boolean;
   onScroll: ScrollHandler;
@@ -117,7 +122,7 @@ class PullToRefreshEngine {
   }
 
   start() {
-    this.later(firstLoadDelayMs, () => this.handleLoadData(1));
+    this.later(firstLoadDelayMs, () => this.handleLoadData(1, true));
   }
 
   dispose() {
@@ -136,10 +141,10 @@ class PullToRefreshEngine {
   }
 
   /** The one load step of the first load, a refresh (page 1) and a load more. */
-  handleLoadData(n: number) {
+  handleLoadData(n: number, first = false) {
     const load = this.options.onLoadData;
     if (!load) return;
-    load(n).then(
+    load(n, { first }).then(
       (reply) => {
         if (this.disposed) return;
         const current = reply.pagination?.currentPage ?? n;

@@ -102,7 +102,7 @@ describe('PullToRefreshLayout first load', () => {
     await advance(199);
     expect(loader.onLoadData).not.toHaveBeenCalled();
     await advance(1);
-    expect(loader.onLoadData).toHaveBeenCalledWith(1);
+    expect(loader.onLoadData).toHaveBeenCalledWith(1, { first: true });
 
     await loader.reply(1, 3);
     // Fading out for 300 ms, then dropped.
@@ -131,7 +131,7 @@ describe('PullToRefreshLayout pages', () => {
     expect(footerText()).toBe('加载更多');
 
     await flingToEnd();
-    expect(loader.onLoadData).toHaveBeenLastCalledWith(2);
+    expect(loader.onLoadData).toHaveBeenLastCalledWith(2, { first: false });
     expect(footerText()).toBe('加载中...');
     await loader.reply(2, 1);
     await advance(299);
@@ -143,7 +143,7 @@ describe('PullToRefreshLayout pages', () => {
     await flingToEnd();
     expect(loader.onLoadData).toHaveBeenCalledTimes(2);
     await pullDown();
-    expect(loader.onLoadData).toHaveBeenLastCalledWith(1);
+    expect(loader.onLoadData).toHaveBeenLastCalledWith(1, { first: false });
     expect(headerText()).toBe('正在刷新数据中...');
     await loader.reply(1, 1);
     await advance(300);
@@ -163,11 +163,11 @@ describe('PullToRefreshLayout pages', () => {
     await advance(300);
 
     await flingToEnd();
-    expect(loader.onLoadData).toHaveBeenLastCalledWith(3);
+    expect(loader.onLoadData).toHaveBeenLastCalledWith(3, { first: false });
     await loader.fail();
     expect(footerText()).toBe('加载失败，点击重试！');
     await fireEvent.press(screen.getByTestId('pull-to-refresh-footer'));
-    expect(loader.onLoadData).toHaveBeenLastCalledWith(3);
+    expect(loader.onLoadData).toHaveBeenLastCalledWith(3, { first: false });
     expect(footerText()).toBe('加载中...');
   });
 
@@ -295,7 +295,7 @@ describe('PullToRefreshLayout drags on Android and in the browser', () => {
     await renderLayout(loader, { initialCount: 3 });
     await sized(1000);
     expect(await drag(260)).toBe(true);
-    expect(loader.onLoadData).toHaveBeenLastCalledWith(1);
+    expect(loader.onLoadData).toHaveBeenLastCalledWith(1, { first: false });
     expect(headerText()).toBe('正在刷新数据中...');
   });
 
@@ -307,6 +307,6 @@ describe('PullToRefreshLayout drags on Android and in the browser', () => {
 
     await sized(300);
     expect(await drag(20)).toBe(true);
-    expect(loader.onLoadData).toHaveBeenLastCalledWith(2);
+    expect(loader.onLoadData).toHaveBeenLastCalledWith(2, { first: false });
   });
 });

@@ -17,10 +17,15 @@ import {
 import { platformCapabilities } from '../../services/platform_capabilities';
 import { useTheme } from '../../themes';
 import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../../widgets/empty_state_indicator';
-import { indicatorExtent, usePullToRefreshEngine, type PagedReply } from './pull_to_refresh_engine';
+import {
+  indicatorExtent,
+  usePullToRefreshEngine,
+  type LoadStart,
+  type PagedReply,
+} from './pull_to_refresh_engine';
 import type { FooterStatus, HeaderStatus } from './refresh_controller';
 
-export type { PagedReply };
+export type { LoadStart, PagedReply };
 
 export enum PullToRefreshLayoutMode {
   PullDown = 'PullDown',
@@ -39,7 +44,7 @@ export interface PullToRefreshLayoutProps<T> {
   /** How many items the owner shows now. */
   initialCount: number;
   /** Loads one page (from 1); a failure is reported by rejecting. */
-  onLoadData?: ((page: number) => Promise<PagedReply>) | null;
+  onLoadData?: ((page: number, start: LoadStart) => Promise<PagedReply>) | null;
   child: PullToRefreshListProps<T>;
   testID?: string;
 }
