@@ -2,6 +2,7 @@
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withSplitStartChunk } = require('./scripts/split_start_chunk');
 
 const config = getDefaultConfig(__dirname);
 config.transformerPath = require.resolve('./scripts/config_text_transformer.js');
@@ -12,5 +13,7 @@ config.cacheVersion = createHash('sha1').update(readFileSync(config.transformerP
 config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
 });
+
+config.serializer.customSerializer = withSplitStartChunk(config.serializer.customSerializer);
 
 module.exports = config;
