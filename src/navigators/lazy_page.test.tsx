@@ -58,7 +58,7 @@ it('a page whose code fails to load shows its bar and the error, and loads on a 
   expect(mockFetches).toHaveBeenCalledTimes(3);
 });
 
-it("a pull-down right after the error shows is a retry; the layout's own load after it is none", async () => {
+it("a pull-down right after the error shows is a retry and tells its failure; the layout's own load after it is none", async () => {
   jest.useFakeTimers();
   await renderWithApp({ open: (navigation) => pushPage(navigation, 'SettingsPage') });
   await screen.findByTestId('page-load-failure');
@@ -66,6 +66,12 @@ it("a pull-down right after the error shows is a retry; the layout's own load af
   await pullDownToRefresh(screen.getByTestId('page-load-failure-scroll'));
   await act(async () => undefined);
   expect(mockSettingsFetches).toHaveBeenCalledTimes(2);
+  // The layout's own load (200 ms) and its 300 ms step have passed: the header still tells the
+  // failed try, not a completed refresh.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(550);
+  });
+  expect(screen.getByTestId('pull-to-refresh-header-text').props.children).toBe('刷新失败');
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1000);
   });

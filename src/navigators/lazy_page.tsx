@@ -3,6 +3,7 @@ import {
   lazy,
   Suspense,
   useCallback,
+  useRef,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -144,11 +145,13 @@ function PageLoadFailure({
   retrying: boolean;
   onRetry: () => Promise<unknown>;
 }) {
+  const lastTry = useRef<Promise<unknown>>(Promise.resolve());
   const onLoadData = useCallback(
     async (_page: number, { first }: LoadStart): Promise<PagedReply> => {
-      // The layout loads once by itself as it appears (also after a pull-down that came
-      // sooner): that is no request to try again.
-      if (!first) await onRetry();
+      // The layout loads once by itself as it appears: that is no request to try again. After a
+      // pull-down that came sooner it ends as that try ends, so the header tells how it went.
+      if (!first) lastTry.current = onRetry();
+      await lastTry.current;
       return Result.empty<never>();
     },
     [onRetry],
