@@ -1,7 +1,10 @@
 // Starts the stand-in API server and the Expo dev server for the web together.
 // Ctrl-C stops both; when either stops on its own, the other is stopped too.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
+
+const { writeDevPublicFolder } = createRequire(import.meta.url)('./dev_public_folder.js');
 
 const children = [];
 let stopping = false;
@@ -49,9 +52,14 @@ createInterface({ input: server.stdout }).on('line', (line) => {
   );
 });
 
+// The dev server evaluates the code it sends; its page's policy allows that, the export's does not.
 start('expo', 'expo', ['start', '--web'], {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1' },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_FOLDER: writeDevPublicFolder(process.cwd()),
+  },
 });
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(signal));

@@ -34,3 +34,14 @@ it('lets the app reach the API server of its configuration, and its pictures and
     });
   }
 });
+
+it("lets the dev server's copy of the page evaluate scripts, and changes nothing else", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { withEvaluation } = require('../../scripts/dev_public_folder') as {
+    withEvaluation(html: string): string;
+  };
+  const devPage = withEvaluation(page);
+  expect(devPage.replace(" 'unsafe-eval'", '')).toBe(page);
+  expect(devPage).toContain("script-src 'self' 'unsafe-eval';");
+  expect(() => withEvaluation('<html></html>')).toThrow('no script-src');
+});
