@@ -2,11 +2,14 @@
 // A scratch database is seeded by a first start of the server, then filled up to 1,000 public
 // wordbooks (copies of the seeded ones) before the measured start; the committed seed is left
 // alone. The tab loads every page by scrolling to its end, goes back to the top, and is then
-// scrolled from top to bottom at a steady speed, one step per animation frame. Printed: the
-// share of frames over 16 ms (an interval between two animation frames longer than one 60 Hz
-// frame, 16.7 ms, with 0.5 ms of timer jitter allowed) and the longest frame, for the loading
-// pass and for the scroll through the loaded list. Aim: no frame over 32 ms, under 5 % over 16.
-import { mkdtempSync, rmSync } from 'node:fs';
+// scrolled from top to bottom at a steady speed, one step per animation frame, once as it runs
+// and BENCH_PASSES times (3) with the CPU slowed four times (CDP's CPU throttling: a mid-range
+// phone). Printed: the share of frames over 16.7 ms (an interval between two animation frames
+// longer than one 60 Hz frame, with 0.5 ms of timer jitter allowed) and the longest frame, for
+// the loading pass, the scroll and each slowed pass, then the slowed pass with the median share.
+// Aim: at 4x CPU, at most 1 % of frames over 16.7 ms. BENCH_PROFILE=1 and BENCH_TRACE=1 print
+// where the main thread's time goes and keep the CPU profile or timeline in the temp folder.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -16,9 +19,11 @@ import {
   configuredApi,
   exportWeb,
   launchChromium,
+  printTrace,
   root,
   serve,
   startApi,
+  startTrace,
   stop,
 } from './bench_support.mjs';
 
@@ -26,6 +31,9 @@ const wordbookCount = Number(process.env.BENCH_WORDBOOKS ?? 1000);
 /** Pixels scrolled per animation frame in the measured pass: about 6,000 px/s, a quick fling. */
 const step = Number(process.env.BENCH_SCROLL_STEP ?? 100);
 const frameBudgetMs = 1000 / 60 + 0.5;
+const passes = Math.max(1, Number(process.env.BENCH_PASSES ?? 3));
+const profiling = process.env.BENCH_PROFILE === '1';
+const tracing = process.env.BENCH_TRACE === '1';
 
 /** Copies the seeded public wordbooks (with their chapters' rows left out) up to `count`. */
 function fillCatalogue(dbPath, count) {
@@ -101,12 +109,15 @@ function printProfile(profile) {
   for (const [key, ms] of top) console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${key}`);
 }
 
+/** Percent of the frames that took longer than one 60 Hz frame. */
+const overShare = (frames) =>
+  (100 * frames.filter((ms) => ms > frameBudgetMs).length) / frames.length;
+
 function report(label, frames) {
-  const over = frames.filter((ms) => ms > frameBudgetMs).length;
   const longest = Math.max(...frames);
   const over32 = frames.filter((ms) => ms > 32).length;
   console.log(
-    `${label}: ${frames.length} frames, ${((100 * over) / frames.length).toFixed(1)} % over 16 ms, ` +
+    `${label}: ${frames.length} frames, ${overShare(frames).toFixed(1)} % over 16.7 ms, ` +
       `${over32} over 32 ms, longest ${longest.toFixed(1)} ms`,
   );
 }
@@ -118,10 +129,14 @@ async function main() {
   let api = null;
   let web = null;
   try {
-    console.log('exporting the web app...');
-    const webDir = path.join(scratch, 'web');
     // The build of the browser tests: the store is reachable, so the bench can see the list.
-    exportWeb(root, webDir, { EXPO_PUBLIC_E2E: '1' });
+    // BENCH_WEB_DIR reuses such an export.
+    let webDir = process.env.BENCH_WEB_DIR;
+    if (webDir == null) {
+      console.log('exporting the web app...');
+      webDir = path.join(scratch, 'web');
+      exportWeb(root, webDir, { EXPO_PUBLIC_E2E: '1' });
+    }
     web = await serve(webDir);
 
     const dataDir = path.join(scratch, 'data');
@@ -133,6 +148,7 @@ async function main() {
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.route(
       (url) => url.href.startsWith(configuredApi + '/'),
       async (route) => {
@@ -161,22 +177,53 @@ async function main() {
     report('loading pass (pages arrive while scrolling)', loading);
     console.log(`loaded ${await stored()} wordbooks`);
 
-    await page.evaluate(() => {
-      document.querySelector('[data-testid="tab-wordbook-scroll"]').scrollTop = 0;
-    });
-    await page.waitForTimeout(1000);
-    // BENCH_PROFILE=1 prints where the measured pass spends its main-thread time.
-    const cdp = process.env.BENCH_PROFILE === '1' ? await context.newCDPSession(page) : null;
-    if (cdp != null) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
+    const cdp = await context.newCDPSession(page);
+    const measure = async (rate) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.evaluate(() => {
+        document.querySelector('[data-testid="tab-wordbook-scroll"]').scrollTop = 0;
+      });
+      await page.waitForTimeout(1000);
+      // BENCH_PROFILE=1 prints where the measured pass spends its main-thread time.
+      if (profiling) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+      }
+      // BENCH_TRACE=1 prints the main thread's time by kind of work (script, style, layout...).
+      const trace = tracing ? startTrace(cdp) : null;
+      const frames = await page.evaluate(scrollThrough, { amount: step, settleFrames: 0 });
+      if (trace != null) {
+        const events = await trace.stop();
+        const file = path.join(tmpdir(), `bench-catalogue-${rate}x.trace.json`);
+        writeFileSync(file, JSON.stringify(events));
+        console.log(`main thread at ${rate}x CPU by kind of work (the whole trace: ${file}):`);
+        printTrace(events);
+      }
+      if (profiling) {
+        const { profile } = await cdp.send('Profiler.stop');
+        const file = path.join(tmpdir(), `bench-catalogue-${rate}x.cpuprofile`);
+        writeFileSync(file, JSON.stringify(profile));
+        console.log(`where the time goes at ${rate}x CPU (the whole profile: ${file}):`);
+        printProfile(profile);
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return frames;
+    };
+    report(`scroll through ${total} loaded rows at ${step} px per frame`, await measure(1));
+    // A mid-range phone: the same scroll with the CPU slowed four times.
+    // A mid-range phone: the same scroll with the CPU slowed four times, the pass with the
+    // median share of long frames out of `passes` (the machine is shared: one pass is noisy).
+    const slow = [];
+    for (let i = 0; i < passes; i++) {
+      const frames = await measure(4);
+      report(`the same at 4x CPU, pass ${i + 1}`, frames);
+      slow.push({ frames, share: overShare(frames) });
     }
-    const frames = await page.evaluate(scrollThrough, { amount: step, settleFrames: 0 });
-    if (cdp != null) {
-      const { profile } = await cdp.send('Profiler.stop');
-      printProfile(profile);
-    }
-    report(`scroll through ${total} loaded rows at ${step} px per frame`, frames);
+    slow.sort((a, b) => a.share - b.share);
+    const { frames, share } = slow[Math.floor(slow.length / 2)];
+    console.log(
+      `at 4x CPU: ${share.toFixed(1)} % of frames over 16.7 ms, longest ${Math.max(...frames).toFixed(1)} ms (median of ${passes} passes; aim: <= 1 %)`,
+    );
   } finally {
     await browser.close();
     if (api != null) await stop(api.child);
