@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeImageCache } from '../services/image_cache/fake_image_cache';
 import { setPlatformForTesting } from '../services/platform_capabilities';
@@ -55,6 +55,23 @@ describe('CustomImage', () => {
     await render(<CustomImage url={cover} />);
     expect(screen.getByTestId('custom-image-picture').props.source).toEqual([{ uri: cover }]);
     expect(mockCache.requested).toEqual([]);
+  });
+
+  it('in the browser fades in a picture once, and shows it at once when drawn again', async () => {
+    setPlatformForTesting('web');
+    const url = 'https://cdn.example.test/covers/again.png';
+    const first = await render(<CustomImage url={url} />);
+    expect(screen.getByTestId('custom-image-placeholder')).toBeTruthy();
+    await first.unmount();
+    // Not loaded yet: the next one waits behind its placeholder too.
+    await render(<CustomImage url={url} />);
+    expect(screen.getByTestId('custom-image-placeholder')).toBeTruthy();
+    await fireEvent(screen.getByTestId('custom-image-picture'), 'load', { nativeEvent: {} });
+    await screen.unmount();
+
+    await render(<CustomImage url={url} />);
+    expect(screen.queryByTestId('custom-image-placeholder')).toBeNull();
+    expect(screen.getByTestId('custom-image-picture').props.source).toEqual([{ uri: url }]);
   });
 });
 

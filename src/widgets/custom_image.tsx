@@ -1,12 +1,14 @@
-import { Image as ExpoImage, type ImageContentFit } from 'expo-image';
+import { Image as ExpoImage } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { sharedImageCache } from '../services/image_cache';
 import { platformCapabilities } from '../services/platform_capabilities';
-import { appImages, type AppImageName } from './images';
+import { FadingImage } from './fading_image';
+import { Placeholder, type CustomImageFit } from './network_image_parts';
+import type { AppImageName } from './images';
 
-export type CustomImageFit = ImageContentFit;
+export type { CustomImageFit };
 
 export interface CustomImageProps {
   url?: string | null;
@@ -19,25 +21,6 @@ export interface CustomImageProps {
 
 interface NetworkImageProps extends CustomImageProps {
   placeholder: AppImageName;
-}
-
-const placeholderMode: Record<CustomImageFit, 'cover' | 'contain' | 'stretch' | 'center'> = {
-  cover: 'cover',
-  contain: 'contain',
-  fill: 'stretch',
-  none: 'center',
-  'scale-down': 'contain',
-};
-
-function Placeholder({ name, width, height, fit }: { name: AppImageName } & CustomImageProps) {
-  return (
-    <Image
-      testID="custom-image-placeholder"
-      source={appImages[name]}
-      resizeMode={placeholderMode[fit ?? 'cover']}
-      style={[StyleSheet.absoluteFill, { width, height }]}
-    />
-  );
 }
 
 /** Android and iOS: the picture from the disk cache, the placeholder until it is there. */
@@ -83,58 +66,6 @@ function CachedImage({
           onError={() => setLoaded({ url, uri: null })}
         />
       ) : null}
-    </>
-  );
-}
-
-/** Elsewhere: the placeholder fades out (300 ms) as the picture fades in (700 ms). */
-function FadingImage({
-  url,
-  width,
-  height,
-  fit = 'cover',
-  placeholder,
-}: NetworkImageProps & {
-  url: string;
-}) {
-  const [placeholderOpacity] = useState(() => new Animated.Value(1));
-  const [pictureOpacity] = useState(() => new Animated.Value(0));
-
-  const onLoad = () => {
-    const useNativeDriver = platformCapabilities().os !== 'web';
-    Animated.parallel([
-      Animated.timing(placeholderOpacity, {
-        toValue: 0,
-        duration: 300,
-        easing: Easing.out(Easing.ease),
-        useNativeDriver,
-        // Not an interaction: lists hold back rendering their next rows until interactions end.
-        isInteraction: false,
-      }),
-      Animated.timing(pictureOpacity, {
-        toValue: 1,
-        duration: 700,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver,
-        isInteraction: false,
-      }),
-    ]).start();
-  };
-
-  return (
-    <>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}>
-        <Placeholder name={placeholder} width={width} height={height} fit={fit} />
-      </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}>
-        <ExpoImage
-          testID="custom-image-picture"
-          source={{ uri: url }}
-          contentFit={fit}
-          style={{ width, height }}
-          onLoad={onLoad}
-        />
-      </Animated.View>
     </>
   );
 }
