@@ -7,6 +7,7 @@ import { CustomImage } from '../../widgets/custom_image';
 
 export const coverWidth = 68;
 export const coverHeight = coverWidth * 1.38;
+export const likeRowHeight = Math.ceil(coverHeight + 24);
 
 const grey = '#8D92A3FF';
 
@@ -93,11 +94,9 @@ export function WordbookLikeRow({
         <Text numberOfLines={1} style={small}>
           {authorLine(wordbook)}
         </Text>
-        <View style={styles.summaryBox}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={small}>
-            {summaryLine(wordbook)}
-          </Text>
-        </View>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[small, styles.summary]}>
+          {summaryLine(wordbook)}
+        </Text>
         {typeof lastLine === 'string' ? (
           <Text testID="wordbook-like-row-last-line" numberOfLines={1} style={small}>
             {lastLine}
@@ -114,7 +113,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingTop: 12,
+    height: likeRowHeight,
     // A mouse drag over the row must not select its texts.
     userSelect: 'none',
   },
@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 11 },
   small: { fontSize: 12, lineHeight: 18 },
-  summaryBox: { flex: 1, overflow: 'hidden', justifyContent: 'flex-start' },
+  summary: { flex: 1 },
 });

@@ -5,10 +5,10 @@ import type { Favorite } from '../../models/favorite';
 import type { Wordbook } from '../../models/wordbook';
 import { pushPage, type AppNavigation } from '../../navigators/route_params';
 import { useTheme } from '../../themes';
-import { coverHeight, formatStampDate, WordbookLikeRow } from '../wordbook_like_row';
+import { formatStampDate, likeRowHeight, WordbookLikeRow } from '../wordbook_like_row';
 
 /** A row's height: the cover and the shared layout's padding above and below it. */
-export const wordbookRowHeight = coverHeight + 24;
+export const wordbookRowHeight = likeRowHeight;
 
 /** "共 n 人在学习，m 个单词", 0 for a missing count. */
 export function wordbookCountLine(wordbook: Wordbook): string {

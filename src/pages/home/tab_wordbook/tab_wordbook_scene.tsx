@@ -11,7 +11,6 @@ import {
 } from '../../../redux';
 import { useTheme } from '../../../themes';
 import { PullToRefreshLayout } from '../../../views/pull_to_refresh_layout';
-import { IndentedDivider } from '../../../views/wordbook_word_list_item/indented_divider';
 import {
   WordbookListItem,
   wordbookRowLayout,
@@ -33,7 +32,16 @@ function fromStore(store: AppStore): _ViewModel {
 
 // Cells re-render whenever the list moves its window: the divider needn't.
 const Divider = memo(function Divider() {
-  return <IndentedDivider inset={20} />;
+  const theme = useTheme();
+  return (
+    <View
+      testID="indented-divider"
+      style={[
+        styles.divider,
+        { backgroundColor: theme.dividerColor, borderColor: theme.canvasColor },
+      ]}
+    />
+  );
 });
 
 /** The wordbook tab (单词本): the catalogue, page by page. */
@@ -66,4 +74,5 @@ export function TabWordbookScene() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  divider: { height: 1, borderLeftWidth: 20, borderRightWidth: 20 },
 });
