@@ -332,6 +332,24 @@ describe('when the day is done', () => {
     expect(scripted.api.log).toContain('GET /study_plans/5/dailies/today?maximum_words=20');
   });
 
+  it('a pull-down on the finished day asks for ten more words from what the page shows now', async () => {
+    scriptLoad({
+      plan: planJson(10),
+      days: [
+        dayJson({ progressRecords: newWords(10, 10), learnedWordCount: 10 }),
+        dayJson({
+          maximumWords: 20,
+          progressRecords: [...newWords(10, 10), ...newWords(10, 0, 10)],
+        }),
+      ],
+    });
+    await openPage();
+    await screen.findByTestId('wordbook-learn-more');
+    await pullDown();
+    expect(await screen.findByText('11 / 20')).toBeTruthy();
+    expect(scripted.api.log).toContain('GET /study_plans/5/dailies/today?maximum_words=20');
+  });
+
   // The rule for asking ten more, read off the first load's request with the store prefilled.
   it.each<[string, { plan?: Json | null; wordbook?: Json | null; day?: Json | null }, string]>([
     ['every word marked, words left, full quota', {}, '?maximum_words=20'],

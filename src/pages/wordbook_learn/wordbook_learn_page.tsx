@@ -1,5 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -93,6 +101,17 @@ async function openDictionary(word: string): Promise<void> {
   }
 }
 
+// The body reaches the list through a context: a new word then redraws the body alone, not
+// the list, its scroll view and its refresh header around it.
+const LearnBodyContext = createContext<ReactElement | undefined>(undefined);
+
+function LearnBody() {
+  return useContext(LearnBodyContext) ?? null;
+}
+
+const emptyList: never[] = [];
+const renderNothing = () => null;
+
 export function WordbookLearnPage({ mode, studyPlan }: WordbookLearnPageProps) {
   const theme = useTheme();
   const navigation = useNavigation<AppNavigation>();
@@ -140,6 +159,27 @@ export function WordbookLearnPage({ mode, studyPlan }: WordbookLearnPageProps) {
     if (mounted.current) setLoading(false);
     return result;
   };
+
+  // The list is built once; a load started from it runs the latest build's `reloadData`.
+  const reloadDataRef = useRef(reloadData);
+  useLayoutEffect(() => {
+    reloadDataRef.current = reloadData;
+  });
+  const [list] = useState(() => (
+    <PullToRefreshLayout<never>
+      mode={PullToRefreshLayoutMode.PullDown}
+      initialCount={0}
+      onLoadData={() => reloadDataRef.current()}
+      child={{
+        testID: 'wordbook-learn-list',
+        data: emptyList,
+        renderItem: renderNothing,
+        ListHeaderComponent: LearnBody,
+        ListHeaderComponentStyle: styles.body,
+        contentContainerStyle: styles.content,
+      }}
+    />
+  ));
 
   const reloadWithOverlay = async () => {
     void progressOverlay.show('请稍等...');
@@ -259,19 +299,7 @@ export function WordbookLearnPage({ mode, studyPlan }: WordbookLearnPageProps) {
         title={title}
         actions={actions}
       />
-      <PullToRefreshLayout<never>
-        mode={PullToRefreshLayoutMode.PullDown}
-        initialCount={0}
-        onLoadData={() => reloadData()}
-        child={{
-          testID: 'wordbook-learn-list',
-          data: [],
-          renderItem: () => null,
-          ListHeaderComponent: body,
-          ListHeaderComponentStyle: styles.body,
-          contentContainerStyle: styles.content,
-        }}
-      />
+      <LearnBodyContext.Provider value={body}>{list}</LearnBodyContext.Provider>
       {showWord && wordViewVisible ? (
         <WordbookLearnPageBottomNavigationBar
           mode={mode}
