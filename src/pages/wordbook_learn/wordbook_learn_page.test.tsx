@@ -304,7 +304,8 @@ describe('learning the day', () => {
 });
 
 describe('when the day is done', () => {
-  it('ten more words: the finished day of ten loads again asking for 20 and goes on at 11 / 20', async () => {
+  /** A finished day of ten new words, then the same day with ten more. */
+  const scriptFinishedDayOfTen = () =>
     scriptLoad({
       plan: planJson(10),
       days: [
@@ -315,6 +316,9 @@ describe('when the day is done', () => {
         }),
       ],
     });
+
+  it('ten more words: the finished day of ten loads again asking for 20 and goes on at 11 / 20', async () => {
+    scriptFinishedDayOfTen();
     await openPage();
     const more = await screen.findByTestId('wordbook-learn-more');
     expect(screen.getByTestId('wordbook-learn-completed')).toHaveTextContent(
@@ -333,16 +337,7 @@ describe('when the day is done', () => {
   });
 
   it('a pull-down on the finished day asks for ten more words from what the page shows now', async () => {
-    scriptLoad({
-      plan: planJson(10),
-      days: [
-        dayJson({ progressRecords: newWords(10, 10), learnedWordCount: 10 }),
-        dayJson({
-          maximumWords: 20,
-          progressRecords: [...newWords(10, 10), ...newWords(10, 0, 10)],
-        }),
-      ],
-    });
+    scriptFinishedDayOfTen();
     await openPage();
     await screen.findByTestId('wordbook-learn-more');
     await pullDown();
