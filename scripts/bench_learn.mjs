@@ -251,15 +251,18 @@ async function measureMarks(browser, app, api, rate, weigh, count) {
     await learn.getByTestId('wordbook-learn-mark-bar').waitFor();
     await learn.getByTestId('wordbook-learn-mark-简单').click();
     marked++;
+    // The last word of a day shows no next word: its mark has no sample.
+    await Promise.race([
+      // Polled by a timer, not every frame: the frames measured stay the page's own.
+      page
+        .waitForFunction((n) => window.__markSamples.length > n, before, { polling: 20 })
+        .catch(() => undefined),
+      firstShown(more),
+    ]);
     // Past the first words the page's code is compiled and warm: growth from here on is kept.
     if (weigh && marked === warmWords) {
       result.warmHeap = await weighHeap(cdp, `after-${warmWords}-words`);
     }
-    // The last word of a day shows no next word: its mark has no sample.
-    await Promise.race([
-      page.waitForFunction((n) => window.__markSamples.length > n, before).catch(() => undefined),
-      firstShown(more),
-    ]);
   }
   if (process.env.BENCH_PROFILE === '1') {
     const { profile } = await cdp.send('Profiler.stop');
