@@ -21,10 +21,12 @@ import {
   launchChromium,
   printTrace,
   root,
+  routeApi,
   serve,
   startApi,
   startTrace,
   stop,
+  watchRefusals,
 } from './bench_support.mjs';
 
 const wordbookCount = Number(process.env.BENCH_WORDBOOKS ?? 1000);
@@ -140,22 +142,20 @@ async function main() {
     web = await serve(webDir);
 
     const dataDir = path.join(scratch, 'data');
-    api = await startApi(dataDir, web.url.replace(/\/$/, ''));
+    // Covers are named at the configured API address, the one origin besides its own that the
+    // page's policy lets pictures come from; the bench routes it to its server.
+    const apiEnv = { MEDIA_BASE_URL: configuredApi };
+    api = await startApi(dataDir, web.url.replace(/\/$/, ''), apiEnv);
     await stop(api.child);
     const total = fillCatalogue(path.join(dataDir, 'server.sqlite'), wordbookCount);
-    api = await startApi(dataDir, web.url.replace(/\/$/, ''));
+    api = await startApi(dataDir, web.url.replace(/\/$/, ''), apiEnv);
     console.log(`catalogue: ${total} public wordbooks`);
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.route(
-      (url) => url.href.startsWith(configuredApi + '/'),
-      async (route) => {
-        const url = api.url + route.request().url().slice(configuredApi.length);
-        await route.fulfill({ response: await route.fetch({ url }) });
-      },
-    );
+    const refusals = watchRefusals(page);
+    await routeApi(context, api.url);
     if (process.env.BENCH_BLOCK_IMAGES === '1') {
       await page.route(/\.(png|jpe?g|webp|svg)(\?|$)/, (route) => route.abort());
     }
@@ -224,6 +224,7 @@ async function main() {
     console.log(
       `at 4x CPU: ${share.toFixed(1)} % of frames over 16.7 ms, longest ${Math.max(...frames).toFixed(1)} ms (median of ${passes} passes; aim: <= 1 %)`,
     );
+    refusals.report();
   } finally {
     await browser.close();
     if (api != null) await stop(api.child);

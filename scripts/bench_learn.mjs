@@ -27,11 +27,13 @@ import {
   median,
   printTrace,
   root,
+  routeApi,
   serve,
   stampFirstFrame,
   startApi,
   startTrace,
   stop,
+  watchRefusals,
 } from './bench_support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
@@ -42,21 +44,6 @@ const dayWords = Math.max(marks, Number(process.env.BENCH_DAY_WORDS ?? 200));
 const warmWords = 25;
 const timeZone = 'Asia/Shanghai';
 const demoEmail = 'demo@example.com';
-
-/** The bundle talks to its configured address; the bench's server listens elsewhere. */
-async function routeApi(context, api) {
-  await context.route(
-    (url) => url.href.startsWith(configuredApi + '/'),
-    async (route) => {
-      const url = api + route.request().url().slice(configuredApi.length);
-      try {
-        await route.fulfill({ response: await route.fetch({ url }) });
-      } catch {
-        // The run's context closed while a request was still on its way.
-      }
-    },
-  );
-}
 
 // In the page: for each mark, the tap on its button, the request and its reply, the commit that
 // puts the next word in the document and the end of the frame that paints it (a message posted
@@ -126,6 +113,9 @@ function logInEarly([email, password]) {
   setTimeout(logIn, 0);
 }
 
+/** What the page's policy refused, in every context of the run. */
+const refusals = [];
+
 async function newContext(browser, api) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -133,6 +123,7 @@ async function newContext(browser, api) {
     timezoneId: timeZone,
   });
   if (api != null) await routeApi(context, api);
+  refusals.push(watchRefusals(context));
   return context;
 }
 
@@ -340,6 +331,8 @@ async function main() {
     api = await startApi(path.join(scratch, 'data'), ours.url.replace(/\/$/, ''), {
       TZ: timeZone,
       TEST_HOOKS: '1',
+      // Covers at the configured API address, which the page's policy allows and the bench routes.
+      MEDIA_BASE_URL: configuredApi,
     });
 
     const runsByRate = [];
@@ -400,6 +393,7 @@ async function main() {
         `cold start to the learn tab with a plan (log-in, plan and day loaded): ours ${planMs.toFixed(1)} ms, blank app's first frame ${blankMs.toFixed(1)} ms, ratio ${(planMs / blankMs).toFixed(2)}x (median of ${runs})`,
       );
     }
+    refusals.forEach((refusal) => refusal.report());
   } finally {
     await browser.close();
     if (api != null) await stop(api.child);

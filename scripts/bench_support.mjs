@@ -279,3 +279,21 @@ export function printTrace(events) {
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
   for (const [name, us] of top) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${name}`);
 }
+
+/**
+ * Collects what the page's Content-Security-Policy refuses in `target` (a page or a context);
+ * `report` prints it and fails the bench, since a refused picture or request skews its figures.
+ */
+export function watchRefusals(target) {
+  const refused = [];
+  target.on('console', (message) => {
+    if (/Content Security Policy/.test(message.text())) refused.push(message.text());
+  });
+  return {
+    report() {
+      if (refused.length === 0) return;
+      console.error(`the page's Content-Security-Policy refused ${refused.length}: ${refused[0]}`);
+      process.exitCode = 1;
+    },
+  };
+}
