@@ -11,6 +11,7 @@ import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
 import {
+  configuredApi,
   closeServer,
   demoPassword,
   exportWeb,
@@ -23,6 +24,7 @@ import {
   stampFirstFrame,
   startApi,
   stop,
+  watchRefusals,
 } from './bench_support.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
@@ -61,6 +63,7 @@ async function measure(browser, url, { storageState, api } = {}) {
     key: '__planFirstFrame',
   });
   const page = await context.newPage();
+  const refusals = watchRefusals(page);
   await page.goto(url);
   await page.waitForFunction(() => window.__homeFirstFrame != null, null, { timeout: 30_000 });
   const [home, plan] = await page.evaluate(() => [
@@ -68,6 +71,7 @@ async function measure(browser, url, { storageState, api } = {}) {
     window.__planFirstFrame,
   ]);
   await context.close();
+  refusals.report();
   // Both stamps come from one frame's callbacks, a fraction of a millisecond apart.
   if (storageState != null && !(Math.abs(plan - home) < 1)) {
     throw new Error("the stored learner's plan was not on the home page's first frame");
@@ -126,7 +130,10 @@ async function main() {
     const ours = await serve(oursDir);
     const blank = await serve(blankDir);
     servers.push(ours.server, blank.server);
-    api = await startApi(path.join(scratch, 'data'), ours.url.replace(/\/$/, ''));
+    // Covers named at the configured API address, which the page's policy lets pictures come from.
+    api = await startApi(path.join(scratch, 'data'), ours.url.replace(/\/$/, ''), {
+      MEDIA_BASE_URL: configuredApi,
+    });
     const { storageState, bytes } = await visitAndLogIn(browser, ours.url, api.url);
 
     const series = {
