@@ -11,6 +11,7 @@ import {
 } from '../../../redux';
 import { useTheme } from '../../../themes';
 import { PullToRefreshLayout } from '../../../views/pull_to_refresh_layout';
+import { IndentedDivider } from '../../../views/wordbook_word_list_item/indented_divider';
 import {
   WordbookListItem,
   wordbookRowLayout,
@@ -32,16 +33,7 @@ function fromStore(store: AppStore): _ViewModel {
 
 // Cells re-render whenever the list moves its window: the divider needn't.
 const Divider = memo(function Divider() {
-  const theme = useTheme();
-  return (
-    <View
-      testID="indented-divider"
-      style={[
-        styles.divider,
-        { backgroundColor: theme.dividerColor, borderColor: theme.canvasColor },
-      ]}
-    />
-  );
+  return <IndentedDivider inset={20} />;
 });
 
 /** The wordbook tab (单词本): the catalogue, page by page. */
@@ -74,5 +66,4 @@ export function TabWordbookScene() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  divider: { height: 1, borderLeftWidth: 20, borderRightWidth: 20 },
 });
