@@ -1,7 +1,7 @@
 // Password hashes are slow on purpose and run on the few threads Node keeps for such work
 // (which file reads share too). Log-ins, registrations and password changes all take their turn
 // here, first come first served, so that a flood of one kind cannot starve the others.
-import { AppError } from '../errors';
+import { busyError } from '../db/connection';
 
 export interface HashGateSettings {
   /** Hashes running at once. */
@@ -13,21 +13,18 @@ export interface HashGateSettings {
 export class HashGate {
   private running = 0;
   private readonly queue: (() => void)[] = [];
-  /** The most that ran at once, for tests. */
-  peak = 0;
 
   constructor(private readonly settings: HashGateSettings) {}
 
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.settings.slots) {
       if (this.queue.length >= this.settings.queueLimit) {
-        throw new AppError(503, '服务器繁忙，请稍后重试。', null, { 'retry-after': '1' });
+        throw busyError();
       }
       await new Promise<void>((resolve) => this.queue.push(resolve));
     } else {
       this.running++;
     }
-    this.peak = Math.max(this.peak, this.running);
     try {
       return await work();
     } finally {

@@ -179,12 +179,20 @@ export function today(ctx: AppContext, plan: StudyPlanRow, maximumWords: number 
       );
       addReviews(ctx, plan, daily, now);
       fillNewWords(ctx, plan, daily, daily.maximum_words, now);
-    } else if (maximumWords != null && maximumWords > daily.maximum_words) {
+    } else if (wantsMoreWords(daily, maximumWords)) {
       setDailyMaximum(ctx.db, daily.id, maximumWords, now);
       fillNewWords(ctx, plan, daily, maximumWords, now);
     }
     return loadDay(ctx, daily);
   });
+}
+
+/** Whether the quota asked for raises the day's: the day then takes more new words. */
+function wantsMoreWords(
+  daily: { maximum_words: number },
+  maximumWords: number | null,
+): maximumWords is number {
+  return maximumWords != null && maximumWords > daily.maximum_words;
 }
 
 /**
@@ -197,7 +205,7 @@ export function todayAsItIs(
   maximumWords: number | null,
 ): Day | null {
   const daily = findDaily(ctx.db, plan.id, ctx.clock.today());
-  if (daily == null || (maximumWords != null && maximumWords > daily.maximum_words)) return null;
+  if (daily == null || wantsMoreWords(daily, maximumWords)) return null;
   return { daily, records: listDayRecords(ctx.db, daily.id) };
 }
 

@@ -98,6 +98,22 @@ describe('login tries at once', () => {
     for (const one of wrong) one.end('failure');
     await expect(late).rejects.toEqual(new Throttled(1));
   });
+
+  it('keeps no list of waiting tries once they have run or been refused', async () => {
+    const throttle = new LoginThrottle(defaultLoginThrottle);
+    const now = () => 0;
+    // One address, a new e-mail each: most wait on the address, then find it held back.
+    const tries = Array.from({ length: 60 }, (_, i) =>
+      throttle
+        .admit({ account: `user${i}@example.com`, address: victim.address }, now)
+        .then((ticket) => ticket.end('failure')),
+    );
+    const outcomes = await Promise.allSettled(tries);
+    expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(
+      defaultLoginThrottle.addressFailures,
+    );
+    expect(throttle.waitingKeys).toBe(0);
+  });
 });
 
 describe('registration throttle', () => {

@@ -195,8 +195,14 @@ export class LoginThrottle {
         return this.start(keys, now);
       }
       await new Promise<void>((resolve) => {
+        // Woken through one key, it leaves the other's list, and an empty list goes: a try
+        // refused after waking never starts, so nothing else would take it away.
         const wake = () => {
-          for (const key of [keys.account, keys.address]) this.waiting.get(key)?.delete(wake);
+          for (const key of [keys.account, keys.address]) {
+            const waiters = this.waiting.get(key);
+            waiters?.delete(wake);
+            if (waiters?.size === 0) this.waiting.delete(key);
+          }
           resolve();
         };
         for (const key of [keys.account, keys.address]) {
@@ -240,6 +246,11 @@ export class LoginThrottle {
     return { accounts: this.accounts.size, addresses: this.addresses.size };
   }
 
+  /** Keys that tries wait on. */
+  get waitingKeys(): number {
+    return this.waiting.size;
+  }
+
   clear(): void {
     this.accounts.clear();
     this.addresses.clear();
@@ -260,10 +271,6 @@ export class RegistrationThrottle {
     const until = this.addresses.blockedUntil(key, nowMs);
     if (until > nowMs) throw new Throttled(secondsUntil(until, nowMs));
     this.addresses.add(key, nowMs);
-  }
-
-  get size(): number {
-    return this.addresses.size;
   }
 
   clear(): void {
