@@ -32,6 +32,7 @@ import { formDefinitions, inflectionOf, type Inflection, type Irregular } from '
 import {
   frequencyRanks,
   reverseCedict,
+  textOrder,
   type CedictRow,
   type ChineseWords,
   type FrequencyEntry,
@@ -200,7 +201,7 @@ export function buildCatalogue(
   const commonPhrasal = () =>
     phrasal
       .filter((p) => defined(p.text))
-      .sort((a, b) => a.rank - b.rank || a.text.localeCompare(b.text));
+      .sort((a, b) => a.rank - b.rank || textOrder(a.text, b.text));
 
   const books = new Map<string, BuiltBook>();
   for (const [name, spec] of Object.entries(specs)) {
@@ -250,7 +251,7 @@ export function buildCatalogue(
             const american = spec.spellings === true ? americanSpelling(wordnet, text) : null;
             return american != null && rankOf(american) < rankOf(text);
           })
-          .sort((a, b) => a.rank - b.rank || a.text.localeCompare(b.text))
+          .sort((a, b) => a.rank - b.rank || textOrder(a.text, b.text))
           .map((w) => w.text);
         const spoken = commonPhrasal()
           .map((p) => p.text)

@@ -1,6 +1,7 @@
 // Chinese definitions in the records' form "n. 苹果；苹果树": a part of speech from WordNet and
 // at most three meanings from CC-CEDICT read backwards, the usual one first.
 import {
+  textOrder,
   usesOf,
   type ChineseWords,
   type IndexEntry,
@@ -450,8 +451,6 @@ export const W = {
   figurative: 1.2,
   register: 0.6,
   qualified: 0.4,
-  loanword: 0,
-  plural: 0,
   synonym: 1,
   aligned: 0.6,
   /** An adverb's meaning made from its adjective's, an adjective's from its noun's. */
@@ -462,9 +461,8 @@ export const W = {
   narrower: 1,
   /** A change into the state ("to fall ill") for the state ("ill"). */
   state: 0.5,
-  /** For a word of the HSK lists, and more for each level below 6. */
+  /** For a word of the HSK lists. */
   learner: 0.6,
-  level: 0,
   /**
    * For a later sense of a word whose first is one of grammar ("will; shall" for 将, "and" for
    * 与): its count is of that use. Not for the first words learners learn (给, "to; for; to give"),
@@ -528,14 +526,13 @@ export interface Scored {
 /**
  * Higher is better: how common the Chinese entry is (the log of its frequency); less for a
  * gloss late among its entry's senses (the first sense is the entry's main one), for a note that
- * narrows it to a field, a figure of speech, a register or a special case, for a loanword, a
- * plural, a single character (often only a part of words) and a match only through a synonym;
- * more when the entry holds both the word and a synonym of its main sense, and for a word that
- * learners of Chinese learn (the HSK lists), the more the earlier they learn it.
+ * narrows it to a field, a figure of speech, a register or a special case, for a single character
+ * (often only a part of words) and a match only through a synonym; more when the entry holds
+ * both the word and a synonym of its main sense, and for a word that learners of Chinese learn
+ * (the HSK lists).
  */
 export function meaningScore(
   meaning: Meaning,
-  pos: Pos,
   frequency: number,
   via: Via,
   level?: number,
@@ -550,8 +547,6 @@ export function meaningScore(
     [meaning.figurative, W.figurative],
     [meaning.register, W.register],
     [(meaning.qualified && via.confirmed !== true) || meaning.pair, W.qualified],
-    [meaning.usage === 'loanword', W.loanword],
-    [meaning.plural != null, W.plural],
     [single, free != null && free >= W.wordShare ? W.single / 2 : W.single],
     [single && free != null && free < W.boundShare, W.bound],
     [via.synonym && !via.aligned, W.synonym],
@@ -569,7 +564,7 @@ export function meaningScore(
     Math.min(meaning.sub, 4) * W.sub -
     (meaning.place > 0 ? Math.log2(meaning.senseCount) * W.senses : 0) +
     (via.aligned || via.confirmed === true ? W.aligned : 0) +
-    (level != null ? W.learner + (6 - level) * W.level : 0) -
+    (level != null ? W.learner : 0) -
     penalties.reduce((sum, [applies, weight]) => sum + (applies ? weight : 0), 0)
   );
 }
@@ -625,7 +620,6 @@ export function scoredMeanings(
       pos,
       score: meaningScore(
         meaning,
-        pos,
         frequency,
         via,
         chinese.level(meaning.chinese),
@@ -778,7 +772,7 @@ export function definitionsOf(
   partsOfSpeech(wordnet, word).forEach((pos, rank) => {
     const list = chosen
       .filter((s) => s.pos === pos)
-      .sort((a, b) => b.score - a.score || a.chinese.localeCompare(b.chinese));
+      .sort((a, b) => b.score - a.score || textOrder(a.chinese, b.chinese));
     // A further part of speech needs a plainer meaning than the main one ("turn" as a noun).
     if (list.length === 0 || list[0].score < (rank === 0 ? W.least : W.further)) return;
     const best = list[0].score;

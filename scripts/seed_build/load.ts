@@ -47,8 +47,9 @@ export function loadSources() {
   wordnet.forms = formCounts(frequencies);
   // SUBTLEX-CH (film subtitles) and the BCC corpus (written texts), with their sizes in words
   // as the package's statistics module gives them.
+  const movieWords = lexiconList('movieWordFrequency.js');
   const words = chineseFrequencies([
-    { text: lexiconList('movieWordFrequency.js'), total: 33_546_516 },
+    { text: movieWords, total: 33_546_516 },
     { text: lexiconList('bookWordFrequency.js'), total: 16_560_059_569 },
   ]);
   // Counts of each reading of a character (Unihan's kHanyuPinlu), keyed "好hǎo".
@@ -61,10 +62,7 @@ export function loadSources() {
     JSON.parse(hskText.slice(hskText.indexOf('['), hskText.indexOf('];') + 1)) as string[][],
   );
   // SUBTLEX-CH's own counts of characters, which tell a word of one character from a part of words.
-  const free = freeShares(
-    lexiconList('movieWordFrequency.js'),
-    lexiconList('movieCharFrequency.js'),
-  );
+  const free = freeShares(movieWords, lexiconList('movieCharFrequency.js'));
   const homographs = new Map<string, string[]>();
   for (const [, simplified, pinyin] of cedict) {
     // Names (capitalised pinyin) are no reading of the word.

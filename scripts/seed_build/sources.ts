@@ -1,6 +1,9 @@
 // Readers of the three data packages, as pure functions over their text, so fixtures can stand in.
 
 export type Pos = 'n' | 'v' | 'a' | 'r';
+
+/** Texts in one fixed order, whatever the machine's locale, so every run writes the same files. */
+export const textOrder = new Intl.Collator('en-US').compare;
 export const allPos: Pos[] = ['n', 'v', 'a', 'r'];
 
 /** SUBTLEX: words by spoken frequency, most frequent first. */
@@ -700,12 +703,6 @@ export function markTone(syllable: string): string {
   return letters.slice(0, at) + toneMarks[letters[at]][tone - 1] + letters.slice(at + 1);
 }
 
-/**
- * How common a Chinese entry is, per million words. A character read several ways gives a rare
- * reading its share of the count ("的" is nearly always "de", so its "di1" entry, a taxi, is
- * rare); a reading that the count of readings lacks, for a character it counts, is rare (页 as
- * "xie2", an old word for the head).
- */
 /** What the generator knows of a Chinese word besides its dictionary entry. */
 export interface ChineseWords {
   /** Occurrences per million words of an entry (a word in one reading). */
@@ -769,6 +766,12 @@ export function hskLevels(lists: string[][]): Map<string, number> {
   return levels;
 }
 
+/**
+ * How common a Chinese entry is, per million words. A character read several ways gives a rare
+ * reading its share of the count ("的" is nearly always "de", so its "di1" entry, a taxi, is
+ * rare); a reading that the count of readings lacks, for a character it counts, is rare (页 as
+ * "xie2", an old word for the head).
+ */
 export function entryFrequency(
   words: Map<string, number>,
   readings: Record<string, number>,
