@@ -1,6 +1,6 @@
 // Which words each generated wordbook holds, and how they fall into chapters.
 import { partsOfSpeech } from './definitions';
-import type { Pos, Synset, WordNet } from './sources';
+import { lemmaOf, wordSenses, type Pos, type Synset, type WordNet } from './sources';
 
 /** A set of synsets: by name "lemma.pos.N" (N-th sense), with everything beneath them. */
 export interface Selector {
@@ -110,9 +110,9 @@ export function selectSynsets(wordnet: WordNet, selector: Selector): Set<string>
 
 /** The key of the word's most frequent sense: the first sense of its main part of speech. */
 export function mainSense(wordnet: WordNet, word: string): string | undefined {
-  const lemma = word.toLowerCase().replace(/ /g, '_');
+  const lemma = lemmaOf(word);
   const main = partsOfSpeech(wordnet, word)[0];
-  return wordnet.index.get(lemma)?.find((entry) => entry.pos === main)?.senses[0];
+  return wordSenses(wordnet, lemma, main)?.[0];
 }
 
 /**
@@ -124,7 +124,7 @@ export function mainSense(wordnet: WordNet, word: string): string | undefined {
 export function inTopic(wordnet: WordNet, word: string, synsets: Set<string>): boolean {
   const key = mainSense(wordnet, word);
   if (key == null || !synsets.has(key)) return false;
-  const lemma = word.toLowerCase().replace(/ /g, '_');
+  const lemma = lemmaOf(word);
   const words = wordnet.synsets.get(key)!.words;
   if (/^[A-Z]/.test(word) && words[0] !== word) return false;
   return !words.some(

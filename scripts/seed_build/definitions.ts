@@ -1,7 +1,9 @@
 // Chinese definitions in the records' form "n. 苹果；苹果树": a part of speech from WordNet and
 // at most three meanings from CC-CEDICT read backwards, the usual one first.
 import {
+  lemmaOf,
   textOrder,
+  wordSenses,
   usesOf,
   type ChineseWords,
   type IndexEntry,
@@ -12,8 +14,6 @@ import {
 
 export const posLabels: Record<Pos, string> = { n: 'n.', v: 'v.', a: 'adj.', r: 'adv.' };
 export const meaningsPerPos = 3;
-
-const lemmaOf = (word: string) => word.toLowerCase().replace(/ /g, '_');
 
 /**
  * How often the word's forms show each part of speech: a plural for a noun ("telescopes"), a
@@ -111,7 +111,7 @@ const usesShare = 8;
 
 /** Whether the word's first noun sense is a number (WordNet's noun.quantity). */
 function isNumber(wordnet: WordNet, word: string): boolean {
-  const key = wordnet.index.get(lemmaOf(word))?.find((e) => e.pos === 'n')?.senses[0];
+  const key = wordSenses(wordnet, lemmaOf(word), 'n')?.[0];
   if (wordnet.synsets.get(key ?? '')?.lexFile !== quantityFile) return false;
   // Beneath a number, not a quantity as "enough" is.
   const above = (at: string | undefined, depth: number): boolean => {
@@ -174,8 +174,7 @@ export function americanSpelling(wordnet: WordNet, word: string): string | null 
  */
 export function mainSynonyms(wordnet: WordNet, word: string): string[] {
   const lemma = lemmaOf(word);
-  const senses = (of: string) =>
-    wordnet.index.get(of)?.find((entry) => entry.pos === 'n')?.senses ?? [];
+  const senses = (of: string) => wordSenses(wordnet, of, 'n') ?? [];
   const key = senses(lemma)[0];
   const synset = key != null ? wordnet.synsets.get(key) : undefined;
   if (synset == null) return [];
@@ -200,7 +199,7 @@ export function mainSynonyms(wordnet: WordNet, word: string): string[] {
  */
 export function firstSenseSynonyms(wordnet: WordNet, word: string, pos: Pos): string[] {
   const lemma = lemmaOf(word);
-  const first = (of: string) => wordnet.index.get(of)?.find((e) => e.pos === pos)?.senses[0];
+  const first = (of: string) => wordSenses(wordnet, of, pos)?.[0];
   const key = first(lemma);
   return (wordnet.synsets.get(key ?? '')?.words ?? [])
     .filter((other) => {
@@ -222,7 +221,7 @@ const eventFiles = new Set([4, 9, 10, 11, 12, 19, 21, 22, 26]);
  */
 export function verbOf(wordnet: WordNet, word: string): string | null {
   const lemma = lemmaOf(word);
-  const key = wordnet.index.get(lemma)?.find((e) => e.pos === 'n')?.senses[0];
+  const key = wordSenses(wordnet, lemma, 'n')?.[0];
   const synset = key != null ? wordnet.synsets.get(key) : undefined;
   if (synset == null || !eventFiles.has(synset.lexFile)) return null;
   const own = synset.words.findIndex((w) => lemmaOf(w) === lemma) + 1;
@@ -234,7 +233,7 @@ export function verbOf(wordnet: WordNet, word: string): string | null {
     if (verb == null || lemmaOf(verb) === lemma) continue;
     // The verb's meanings are those of its main senses: "contraction" is "contract" as in
     // shrinking, which is not what 承包 says.
-    const main = wordnet.index.get(lemmaOf(verb))?.find((e) => e.pos === 'v')?.senses ?? [];
+    const main = wordSenses(wordnet, lemmaOf(verb), 'v') ?? [];
     if (!main.slice(0, 2).includes(pointer.target)) continue;
     if (lemma.startsWith(verb.slice(0, Math.max(3, verb.length - 2)))) return verb;
   }
@@ -289,7 +288,7 @@ export const particles = new Set(
 export function plainWordOf(wordnet: WordNet, word: string): string | null {
   const lemma = lemmaOf(word);
   if (partsOfSpeech(wordnet, word)[0] !== 'n') return null;
-  const key = wordnet.index.get(lemma)?.find((e) => e.pos === 'n')?.senses[0];
+  const key = wordSenses(wordnet, lemma, 'n')?.[0];
   const gloss = wordnet.synsets.get(key ?? '')?.gloss ?? '';
   const named = /^(?:[a-z]+ )?terms? for (?:a |an |the )?([a-z]+)\b/.exec(gloss)?.[1];
   return named != null && named !== lemma && wordnet.index.has(named) ? named : null;
@@ -304,7 +303,7 @@ function kindOf(wordnet: WordNet, gloss: string, key: string | undefined): boole
   // A kind is named by a quality or a thing ("paternal", "fruit"), not by "not" or "for".
   const modifier = partsOfSpeech(wordnet, gloss.split(' ')[0])[0];
   if (modifier !== 'a' && modifier !== 'n') return false;
-  const senses = wordnet.index.get(lemmaOf(gloss))?.find((e) => e.pos === 'n')?.senses;
+  const senses = wordSenses(wordnet, lemmaOf(gloss), 'n');
   if (senses == null) return !wordnet.index.has(lemmaOf(gloss));
   const above = (start: string, depth: number): boolean =>
     start === key ||
@@ -317,14 +316,14 @@ function kindOf(wordnet: WordNet, gloss: string, key: string | undefined): boole
 
 /** The words of the word's main sense of a part of speech. */
 function mainWords(wordnet: WordNet, word: string, pos: Pos): Set<string> {
-  const key = wordnet.index.get(lemmaOf(word))?.find((e) => e.pos === pos)?.senses[0];
+  const key = wordSenses(wordnet, lemmaOf(word), pos)?.[0];
   return new Set(wordnet.synsets.get(key ?? '')?.words.map(lemmaOf) ?? []);
 }
 
 /** Adjectives that share a sense with the word, or stand in the cluster of one. */
 function alike(wordnet: WordNet, word: string): Set<string> {
   const words = new Set<string>();
-  const senses = wordnet.index.get(lemmaOf(word))?.find((e) => e.pos === 'a')?.senses ?? [];
+  const senses = wordSenses(wordnet, lemmaOf(word), 'a') ?? [];
   const similar = (key: string) =>
     (wordnet.synsets.get(key)?.pointers ?? []).filter((p) => p.symbol === '&').map((p) => p.target);
   for (const key of senses) {
@@ -345,14 +344,14 @@ export function oppositeOf(wordnet: WordNet, word: string): string | null {
   const lemma = lemmaOf(word);
   const match = /^(?:un|in|im|il|ir|dis|non)(.{3,})$/.exec(lemma);
   if (match == null) return null;
-  const key = wordnet.index.get(lemma)?.find((e) => e.pos === 'a')?.senses[0];
+  const key = wordSenses(wordnet, lemma, 'a')?.[0];
   const synset = wordnet.synsets.get(key ?? '');
   const own = (synset?.words.findIndex((w) => lemmaOf(w) === lemma) ?? -1) + 1;
   for (const pointer of synset?.pointers ?? []) {
     if (pointer.symbol !== '!' || pointer.sourceWord !== own) continue;
     const other = wordnet.synsets.get(pointer.target)?.words[pointer.targetWord - 1];
     // Its main sense: "undetermined" is not the opposite of "determined" as in resolute.
-    const main = wordnet.index.get(match[1])?.find((e) => e.pos === 'a')?.senses[0];
+    const main = wordSenses(wordnet, match[1], 'a')?.[0];
     if (other != null && lemmaOf(other) === match[1] && main === pointer.target) return other;
   }
   return null;
@@ -364,7 +363,7 @@ export function oppositeOf(wordnet: WordNet, word: string): string | null {
  */
 function sameAsNoun(wordnet: WordNet, word: string): boolean {
   const lemma = lemmaOf(word);
-  const sense = (pos: Pos) => wordnet.index.get(lemma)?.find((e) => e.pos === pos)?.senses[0];
+  const sense = (pos: Pos) => wordSenses(wordnet, lemma, pos)?.[0];
   const noun = sense('n');
   const adjective = wordnet.synsets.get(sense('a') ?? '');
   return adjective?.pointers.some((p) => p.symbol === '+' && p.target === noun) ?? false;
@@ -393,7 +392,7 @@ function hypernymWords(wordnet: WordNet, key: string | undefined): Set<string> {
 export function senseSynonyms(wordnet: WordNet, word: string): { pos: Pos; words: string[] } {
   const lemma = lemmaOf(word);
   const pos = partsOfSpeech(wordnet, word)[0];
-  const key = wordnet.index.get(lemma)?.find((e) => e.pos === pos)?.senses[0];
+  const key = wordSenses(wordnet, lemma, pos)?.[0];
   const only = (other: string) => {
     const entries = wordnet.index.get(other) ?? [];
     return entries.length === 1 && entries[0].senses.length === 1 && entries[0].senses[0] === key;
@@ -578,7 +577,7 @@ export function scoredMeanings(
 ): Scored[] {
   const parts = partsOfSpeech(wordnet, word);
   const lemma = lemmaOf(word);
-  const senseOf = (pos: Pos) => wordnet.index.get(lemma)?.find((e) => e.pos === pos)?.senses[0];
+  const senseOf = (pos: Pos) => wordSenses(wordnet, lemma, pos)?.[0];
   const technical =
     wordnet.synsets.get(senseOf(parts[0]) ?? '')?.pointers.some((p) => p.symbol === ';c') ?? false;
   const above = new Map<Pos, Set<string>>();

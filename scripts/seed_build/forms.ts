@@ -1,6 +1,6 @@
 // Word forms that are mostly another word's inflection ("saw", "years", "going"): a learner
 // meets them as that word, so they are defined as that word's form before their own senses.
-import { usesOf, type Pos, type WordNet } from './sources';
+import { lemmaOf, usesOf, type Pos, type WordNet } from './sources';
 
 /** Irregular forms, as the data packages give them: a verb's past and participle, a plural. */
 export interface Irregular {
@@ -17,8 +17,6 @@ export interface Inflection {
   own: number;
   inflected: number;
 }
-
-const lemmaOf = (word: string) => word.toLowerCase().replace(/ /g, '_');
 
 /** The forms of a verb, a noun or an adjective, each with its name. */
 export function formsOf(lemma: string, pos: Pos, irregular: Irregular): [string, string][] {

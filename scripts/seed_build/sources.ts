@@ -172,6 +172,14 @@ const sensePos: Pos[] = ['n', 'v', 'a', 'r', 'a'];
 export const usesOf = (entry: IndexEntry): number | undefined =>
   entry.uses?.reduce((sum, n) => sum + n, 0);
 
+/** WordNet's spelling of a word as its index holds it: lower case, blanks as underscores. */
+export const lemmaOf = (word: string) => word.toLowerCase().replace(/ /g, '_');
+
+/** The sense keys of a lemma in one part of speech, most frequent first. */
+export function wordSenses(wordnet: WordNet, lemma: string, pos: Pos): string[] | undefined {
+  return wordnet.index.get(lemma)?.find((entry) => entry.pos === pos)?.senses;
+}
+
 /** One row of CC-CEDICT as the package ships it: traditional, simplified, pinyin, glosses. */
 export type CedictRow = [string, string, string, string | string[], number[]?, number[]?];
 
