@@ -4,8 +4,8 @@ import '../../pages/home/testing/stand_in_home_tabs';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { renderWithApp } from '../../navigators/render_app_for_testing';
-import { pushFullscreenDialog, pushPage, type AppNavigation } from '../../navigators/route_params';
+import { renderWithApp, type RenderWithAppOptions } from '../../navigators/render_app_for_testing';
+import { pushFullscreenDialog, pushPage } from '../../navigators/route_params';
 import { scriptedApiForEachTest } from '../../redux/testing/store_harness';
 import {
   keychainForEachTest,
@@ -25,7 +25,9 @@ function lastFocused(): string | null {
   return target?.props.testID ?? null;
 }
 
-const forms: [string, (navigation: AppNavigation) => void, string, string[], string][] = [
+type Open = NonNullable<RenderWithAppOptions['open']>;
+
+const forms: [string, Open, string, string[], string][] = [
   [
     'log-in',
     (navigation) => pushFullscreenDialog(navigation, 'LoginPage'),
