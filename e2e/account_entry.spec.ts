@@ -71,6 +71,43 @@ test('register a new learner, log out through the store, log in with the demo ac
   expect(await currentUserEmail(page)).toBe(demoEmail);
 });
 
+test('Enter moves through the registration form, and on the password submits the log-in', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate(() => window.__wordbookApp!.pushFullscreenDialog('LoginPage'));
+  const login = page.getByTestId('login-page');
+  await login.getByTestId('login-register-link').click();
+  const register = page.getByTestId('register-page');
+  const [name, email, password] = ['name', 'email', 'password'].map((id) =>
+    register.getByTestId(`register-${id}-input`),
+  );
+  await expect(name).toBeFocused();
+  await page.keyboard.type('新同学');
+  await page.keyboard.press('Enter');
+  await expect(email).toBeFocused();
+  await page.keyboard.type('learner@example.com');
+  await page.keyboard.press('Enter');
+  await expect(password).toBeFocused();
+  // Moving on checks nothing and sends nothing.
+  await expect(register.getByText('不能为空。')).toHaveCount(0);
+  expect(await currentUserEmail(page)).toBeNull();
+  await page.keyboard.press('Enter');
+  await expect(register.getByTestId('register-password-error')).toHaveText('不能为空。');
+  await register.getByTestId('custom-back-button').click();
+
+  await expect(login).toBeVisible();
+  await login.getByTestId('login-email-input').focus();
+  // Blanks around a pasted address don't stop the log-in.
+  await page.keyboard.type(` ${demoEmail} `);
+  await page.keyboard.press('Enter');
+  await expect(login.getByTestId('login-password-input')).toBeFocused();
+  await page.keyboard.type(demoPassword);
+  await page.keyboard.press('Enter');
+  await expect(login).toHaveCount(0);
+  expect(await currentUserEmail(page)).toBe(demoEmail);
+});
+
 test('look a word up, play both accents, and report an error in a word', async ({ page }) => {
   // expo-audio plays through an Audio element that is never put in the page: record its sources.
   await page.addInitScript(() => {

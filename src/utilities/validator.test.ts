@@ -9,7 +9,10 @@ describe('Validator', () => {
     ['😀', null, '至少为 6 个字符。'],
     ['单词', null, '至少为 6 个字符。'],
     ['a'.repeat(5), null, '至少为 6 个字符。'],
-    ['      ', null, null],
+    // A name of blanks alone would show as no name; a password may be anything.
+    ['      ', EMPTY, null],
+    ['\u3000\u3000', EMPTY, '至少为 6 个字符。'],
+    [' a ', null, '至少为 6 个字符。'],
     ['a'.repeat(32), null, null],
     ['a'.repeat(31) + '😀', '不能大于 32 个字符。', '不能大于 32 个字符。'],
     ['a'.repeat(33), '不能大于 32 个字符。', '不能大于 32 个字符。'],

@@ -4,8 +4,12 @@ const emailPattern =
 
 /** Rules of the account forms; each gives a ready-to-show text, or null when the value passes. */
 export class Validator {
-  /** Lengths are UTF-16 units: a Chinese character counts 1, an emoji 2; nothing is trimmed. */
+  /**
+   * Lengths are UTF-16 units: a Chinese character counts 1, an emoji 2; nothing is trimmed, but a
+   * name of blanks alone would show as no name at all.
+   */
   static name(value: string): string | null {
+    if (value.trim() === '') return '不能为空。';
     return lengthRule(value, 2, 32);
   }
 

@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import { sharedApiClient } from '../../networking/api_client';
 import type { AppNavigation } from '../../navigators/route_params';
@@ -8,7 +15,7 @@ import { progressOverlay } from '../../services/progress_overlay';
 import { useTheme } from '../../themes';
 import { errorText } from '../../utilities/error_text';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { FormTextField } from '../login/form_text_field';
+import { FormTextField } from '../../views/account_form';
 
 export interface IssueNewPageProps {
   title?: string;
@@ -27,6 +34,7 @@ export function IssueNewPage({ title, targetType, targetId }: IssueNewPageProps)
   const [isSending, setIsSending] = useState(false);
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const contentField = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -103,10 +111,14 @@ export function IssueNewPage({ title, targetType, targetId }: IssueNewPageProps)
           value={titleText}
           onChangeText={setTitleText}
           autoFocus={noTitle}
-          returnKeyType="done"
+          // The description's return key makes a new line, so only the title's moves on.
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => contentField.current?.focus()}
         />
         <View style={styles.gap} />
         <FormTextField
+          ref={contentField}
           testID="issue-new-content"
           label="描述"
           error={null}

@@ -126,6 +126,19 @@ describe('LoginPage submit', () => {
     expect(store.getState().accountState.currentUser?.id).toBe(2);
   });
 
+  it('drops blanks around the e-mail, as the server does, before checking and sending it', async () => {
+    ctx.api.on('POST', '/account/login', signedIn(2, 'token-2'));
+    ctx.api.on('GET', '/study_plans', page([]));
+    await openLogin();
+    await fill(' u2@example.com\t', ' secret-123 ');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
+    expect(JSON.parse(ctx.api.requests[0].body)).toEqual({
+      email: 'u2@example.com',
+      password: ' secret-123 ',
+    });
+  });
+
   it('a refused log-in shows the server text for 1500 ms, keeps the form and can be sent again', async () => {
     ctx.api.on('POST', '/account/login', failure(422, '邮箱或密码错误。'), signedIn(2, 'token-2'));
     ctx.api.on('GET', '/study_plans', page([]));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInputInstance, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../models/user';
 import { pushPage, type AppNavigation } from '../../navigators/route_params';
@@ -16,10 +16,12 @@ import {
   AccountFormPage,
   credentialErrors,
   EmailField,
+  formEmail,
   PasswordField,
   SubmitButton,
   useAccountSubmit,
-} from './account_form';
+  useReturnKeyChain,
+} from '../../views/account_form';
 
 class _ViewModel {
   constructor(
@@ -46,7 +48,6 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   // The first-frame log-out of a stale user; a log-in waits for it, so it can't undo the log-in.
   const pendingLogout = useRef<Promise<unknown> | null>(null);
-  const passwordField = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     if (viewModel.currentUser != null && pendingLogout.current == null) {
@@ -60,10 +61,11 @@ export function LoginPage() {
     credentialErrors(email, password),
     async (isMounted) => {
       await pendingLogout.current;
-      await viewModel.accountLogin(email, password);
+      await viewModel.accountLogin(formEmail(email), password);
       if (isMounted() && navigation.canGoBack()) navigation.goBack();
     },
   );
+  const chain = useReturnKeyChain(2, () => void submit());
 
   const textColor = theme.textTheme.subtitle1.color;
   return (
@@ -75,17 +77,17 @@ export function LoginPage() {
         onChangeText={setEmail}
         autoFocus
         keyboardType="default"
-        returnKeyType="next"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        {...chain(0)}
       />
       <PasswordField
-        ref={passwordField}
         purpose="current"
         testID="login-password"
         error={errors.password}
         value={password}
         onChangeText={setPassword}
-        returnKeyType="go"
+        // A password longer than any account's can't sign in: the field takes no more.
+        maxLength={32}
+        {...chain(1)}
       />
       <SubmitButton
         testID="login-submit"

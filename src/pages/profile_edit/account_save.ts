@@ -5,13 +5,6 @@ import type { AppNavigation } from '../../navigators/route_params';
 import { progressOverlay } from '../../services/progress_overlay';
 import { errorText } from '../../utilities/error_text';
 
-import type { ThemeData } from '../../themes';
-
-/** Field messages: the scheme's deep red is too dark on the night background. */
-export function fieldErrorColor(theme: ThemeData): string {
-  return theme.brightness === 'dark' ? '#EF5350FF' : theme.colorScheme.error;
-}
-
 /**
  * One save of the account pages: "请稍等..." while it runs, then the success text and the page
  * closed at once, or the error's text with the page left open; the overlay goes 1500 ms later.

@@ -73,6 +73,7 @@ describe('ProfileEditNamePage', () => {
 
   it.each([
     ['', '不能为空。'],
+    ['  ', '不能为空。'],
     ['a', '至少为 2 个字符。'],
     ['x'.repeat(33), '不能大于 32 个字符。'],
   ])('"%s" shows %s after "确定" and sends nothing', async (text, expected) => {
@@ -89,7 +90,7 @@ describe('ProfileEditNamePage', () => {
     expect(scripted.api.log).toEqual([]);
   });
 
-  it.each([['x'.repeat(32)], ['  ']])('sends "%s" as typed', async (text) => {
+  it.each([['x'.repeat(32)], [' 新 名 ']])('sends "%s" as typed', async (text) => {
     scripted.api.on('PATCH', '/account', data({ ...learner, name: text }));
     await openNameEditor();
     await fireEvent.changeText(field(), text);

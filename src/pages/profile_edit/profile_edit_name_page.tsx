@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-
-import { noFocusOutline } from '../../widgets/text_field_style';
+import { StyleSheet, View } from 'react-native';
 
 import type { User } from '../../models/user';
 import { dispatchForResult, updateAccountAction, useViewModel, type AppStore } from '../../redux';
 import { useTheme } from '../../themes';
 import { Validator } from '../../utilities/validator';
+import { FormTextField, useFormSubmit, useReturnKeyChain } from '../../views/account_form';
 import { ListSection } from '../../widgets/list_section';
-import { fieldErrorColor, runAccountSave, useCloseOnce } from './account_save';
+import { runAccountSave, useCloseOnce } from './account_save';
 import { ProfileEditorPage } from './profile_editor_page';
 
 interface _ViewModel {
@@ -30,46 +29,33 @@ export function ProfileEditNamePage() {
   const close = useCloseOnce();
   // The field starts from the stored name once; what is typed then is the page's own.
   const [text, setText] = useState(() => viewModel.currentUser?.name ?? '');
-  const [autovalidate, setAutovalidate] = useState(false);
-  const message = autovalidate ? Validator.name(text) : null;
-
-  const handleSave = () => {
-    if (Validator.name(text) != null) {
-      setAutovalidate(true);
-      return;
-    }
+  const { errors, submit } = useFormSubmit({ name: Validator.name(text) }, () => {
     const name = text;
-    void runAccountSave(() => viewModel.updateAccount({ name }), '保存成功', close);
-  };
+    return runAccountSave(() => viewModel.updateAccount({ name }), '保存成功', close);
+  });
+  const chain = useReturnKeyChain(1, () => void submit());
 
   return (
     <ProfileEditorPage
       title="修改姓名"
       testID="profile-edit-name-page"
       okTestID="profile-edit-name-ok"
-      onSave={handleSave}
+      onSave={() => void submit()}
     >
       <ListSection />
       <View style={[styles.row, { backgroundColor: theme.canvasColor }]}>
-        <TextInput
-          testID="profile-edit-name-field"
+        <FormTextField
+          look="bare"
+          testID="profile-edit-name"
+          inputTestID="profile-edit-name-field"
+          error={errors.name}
           value={text}
           onChangeText={setText}
           placeholder="请输入你的姓名"
           placeholderTextColor="#999999FF"
           autoFocus
-          returnKeyType="next"
-          style={[styles.input, { color: theme.textTheme.subtitle1.color }, noFocusOutline()]}
-          underlineColorAndroid="transparent"
+          {...chain(0)}
         />
-        {message != null ? (
-          <Text
-            testID="profile-edit-name-error"
-            style={[styles.error, { color: fieldErrorColor(theme) }]}
-          >
-            {message}
-          </Text>
-        ) : null}
       </View>
     </ProfileEditorPage>
   );
@@ -77,6 +63,4 @@ export function ProfileEditNamePage() {
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 20, paddingVertical: 8 },
-  input: { fontSize: 15, minHeight: 40, paddingVertical: 8 },
-  error: { fontSize: 12, paddingBottom: 6 },
 });

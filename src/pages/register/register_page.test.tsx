@@ -70,14 +70,23 @@ describe('RegisterPage form', () => {
     expect(ctx.api.log).toEqual([]);
   });
 
-  it('e-mail and password take no capitals or corrections; only the password stops at 32', async () => {
+  it('e-mail and password take no capitals or corrections; no field cuts what is typed', async () => {
     await openRegister();
     for (const id of ['email', 'password']) {
       expect(input(id).props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false });
     }
     expect(input('email').props.keyboardType).toBe('email-address');
-    expect(input('password').props.maxLength).toBe(32);
+    expect(input('password').props.maxLength).toBeUndefined();
     expect(input('name').props.maxLength).toBeUndefined();
+  });
+
+  it('refuses a name of blanks and a pasted long password, as the profile and the password change do', async () => {
+    const { dispatched } = await openRegister();
+    await fill(' \u3000 ', 'new@example.com', 'p'.repeat(10_000));
+    await fireEvent.press(screen.getByTestId('register-submit'));
+    expect(errors()).toEqual(['不能为空。', null, '不能大于 32 个字符。']);
+    expect(input('password').props.value).toHaveLength(10_000);
+    expect(dispatched).not.toContain('AccountRegisterAction');
   });
 
   it.each([
@@ -133,6 +142,19 @@ describe('RegisterPage submit', () => {
     expect(store.getState().accountState.currentUser?.name).toBe('新同学');
     expect(await config.getAccessToken()).toBe('token-5');
     expect(dispatched).not.toContain('GetCurrentStudyPlanAction');
+  });
+
+  it('drops blanks around the e-mail, as the server does; the name and password go as typed', async () => {
+    ctx.api.on('POST', '/account/register', registered);
+    await openRegister();
+    await fill(' 新同学', ' new@example.com\u3000', ' secret-123');
+    await fireEvent.press(screen.getByTestId('register-submit'));
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
+    expect(JSON.parse(ctx.api.requests[0].body)).toEqual({
+      name: ' 新同学',
+      email: 'new@example.com',
+      password: ' secret-123',
+    });
   });
 
   it('a refused registration shows the server text, keeps the form, and a new press sends again', async () => {

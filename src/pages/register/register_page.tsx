@@ -12,11 +12,13 @@ import {
   AccountFormPage,
   credentialErrors,
   EmailField,
+  formEmail,
+  FormTextField,
   PasswordField,
   SubmitButton,
   useAccountSubmit,
-} from '../login/account_form';
-import { FormTextField } from '../login/form_text_field';
+  useReturnKeyChain,
+} from '../../views/account_form';
 
 class _ViewModel {
   constructor(
@@ -57,11 +59,12 @@ export function RegisterPage() {
   const { errors, isSubmitting, submit } = useAccountSubmit(
     validate(name, email, password),
     async (isMounted) => {
-      await viewModel.accountRegister(name, email, password);
+      await viewModel.accountRegister(name, formEmail(email), password);
       // Back to the tabs: this page, the log-in page and whatever opened it all close.
       if (isMounted() && navigation.canGoBack()) navigation.popToTop();
     },
   );
+  const chain = useReturnKeyChain(3, () => void submit());
 
   const textColor = theme.textTheme.subtitle1.color;
   return (
@@ -75,6 +78,7 @@ export function RegisterPage() {
         autoFocus
         autoComplete="name"
         textContentType="name"
+        {...chain(0)}
       />
       <EmailField
         testID="register-email"
@@ -82,6 +86,7 @@ export function RegisterPage() {
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
+        {...chain(1)}
       />
       <PasswordField
         purpose="new"
@@ -89,6 +94,7 @@ export function RegisterPage() {
         error={errors.password}
         value={password}
         onChangeText={setPassword}
+        {...chain(2)}
       />
       <Text style={[styles.legal, { color: textColor }]}>
         注册即表示你同意我们的

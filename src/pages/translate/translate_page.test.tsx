@@ -150,6 +150,29 @@ describe('TranslatePage look-up', () => {
     expect(overlay().visible).toBe(false);
   });
 
+  it('a new look-up takes the last one\'s "未找到" notice away at once', async () => {
+    ctx.api.on('GET', '/words/hello', failure(404, '没有找到这个单词。'));
+    ctx.api.on('POST', '/words/hello', failure(404, '词典中没有这个单词。'));
+    let releaseApple!: () => void;
+    const appleHeld = new Promise<void>((resolve) => (releaseApple = resolve));
+    ctx.api.on('GET', '/words/apple', async (_request, response) => {
+      await appleHeld;
+      sendJson(response, 200, { data: wordJson('apple') });
+    });
+    await openPage();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await submit('hello');
+    await pump(() => overlay().visible);
+    expect(overlay().text).toBe('未找到 "hello" 的相关释义');
+    await submit('apple');
+    // Gone while the next word is still on its way, not 2000 ms after the first.
+    expect(overlay().visible).toBe(false);
+    releaseApple();
+    await pump(() => screen.queryByTestId('translate-word-text') != null);
+    expect(screen.getByTestId('translate-word-text')).toHaveTextContent('apple');
+    expect(overlay().visible).toBe(false);
+  });
+
   it('looks the initial query up 100 ms after opening', async () => {
     ctx.api.on('GET', '/words/apple', data(wordJson('apple')));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });

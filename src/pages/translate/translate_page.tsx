@@ -53,6 +53,8 @@ export function TranslatePage({
       // Nothing to look up; a blank path segment would only ask for the list.
       if (query.trim() === '') return;
       const ticket = ++latestLookUp.current;
+      // The notice of an earlier word would stand over this one's result.
+      void progressOverlay.dismiss();
       setLoading(true);
       const result = await lookUpWord(query, wordbook);
       // A page that was closed (or is sliding away) takes nothing more.

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -24,9 +24,14 @@ export function showAccountError(error: unknown): void {
 /** Messages of the form's fields by field name; null where the value passes. */
 export type FieldErrors<Name extends string> = Record<Name, string | null>;
 
-/** The messages of the e-mail and password fields that both forms have. */
+/** The messages of the e-mail and password fields that both forms have; see `formEmail`. */
 export function credentialErrors(email: string, password: string) {
-  return { email: Validator.email(email), password: Validator.password(password) };
+  return { email: Validator.email(formEmail(email)), password: Validator.password(password) };
+}
+
+/** The e-mail as checked and sent: blanks around it are dropped, as the server drops them. */
+export function formEmail(typed: string): string {
+  return typed.trim();
 }
 
 export function hasErrors<Name extends string>(errors: FieldErrors<Name>): boolean {
@@ -34,17 +39,16 @@ export function hasErrors<Name extends string>(errors: FieldErrors<Name>): boole
 }
 
 /**
- * A form's submit: nothing while a request runs; with invalid fields it shows their messages
- * from then on; else it runs `send` (told whether the page is still open), shows a failure in
- * the overlay, and hides the overlay after 1500 ms.
+ * A form's submit: nothing while one runs (a ref, since a quick second tap comes before the
+ * re-render); with invalid fields it shows their messages from then on; else it runs `send`,
+ * told whether the page is still open.
  */
-export function useAccountSubmit<Name extends string>(
+export function useFormSubmit<Name extends string>(
   errorsNow: FieldErrors<Name>,
   send: (isMounted: () => boolean) => Promise<void>,
 ): { errors: FieldErrors<Name>; isSubmitting: boolean; submit: () => Promise<void> } {
   const [autovalidate, setAutovalidate] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
-  // The state flag reaches the handler only after a render; a quick second tap must not.
   const submitting = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -64,18 +68,74 @@ export function useAccountSubmit<Name extends string>(
     setIsSubmitting(true);
     try {
       await send(() => mounted.current);
-    } catch (error) {
-      showAccountError(error);
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setIsSubmitting(false);
     }
-    void progressOverlay.dismiss(1500);
-    submitting.current = false;
-    if (mounted.current) setIsSubmitting(false);
   };
 
   const errors = autovalidate
     ? errorsNow
     : (Object.fromEntries(Object.keys(errorsNow).map((name) => [name, null])) as FieldErrors<Name>);
   return { errors, isSubmitting, submit };
+}
+
+/**
+ * The log-in and registration submit: a failure shows in the overlay, which goes 1500 ms after
+ * the request ends either way.
+ */
+export function useAccountSubmit<Name extends string>(
+  errorsNow: FieldErrors<Name>,
+  send: (isMounted: () => boolean) => Promise<void>,
+) {
+  return useFormSubmit(errorsNow, async (isMounted) => {
+    try {
+      await send(isMounted);
+    } catch (error) {
+      showAccountError(error);
+    }
+    void progressOverlay.dismiss(1500);
+  });
+}
+
+export interface ChainedFieldProps {
+  ref: (input: TextInputInstance | null) => void;
+  returnKeyType: 'next' | 'go';
+  submitBehavior: 'submit' | 'blurAndSubmit';
+  onSubmitEditing: () => void;
+}
+
+/**
+ * The return key of a form's `count` fields: on an earlier field it moves to the next (the
+ * keyboard stays up), on the last it submits. Spread `chain(i)` on the i-th field.
+ */
+export function useReturnKeyChain(
+  count: number,
+  submit: () => void,
+): (index: number) => ChainedFieldProps {
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
+  const latestSubmit = useRef(submit);
+  useEffect(() => {
+    latestSubmit.current = submit;
+  });
+  const props = useMemo(
+    () =>
+      Array.from({ length: count }, (_, index): ChainedFieldProps => {
+        const last = index === count - 1;
+        return {
+          ref: (input) => {
+            inputs.current[index] = input;
+          },
+          returnKeyType: last ? 'go' : 'next',
+          submitBehavior: last ? 'blurAndSubmit' : 'submit',
+          onSubmitEditing: last
+            ? () => latestSubmit.current()
+            : () => inputs.current[index + 1]?.focus(),
+        };
+      }),
+    [count],
+  );
+  return (index) => props[index];
 }
 
 /** The full-width submit button: its text, or a white spinner while the request runs. */
@@ -117,30 +177,35 @@ export function SubmitButton({
 type AccountFieldProps = Omit<FormTextFieldProps, 'label'>;
 
 /** The e-mail field: taken as typed, with no capitals or corrections. */
-export function EmailField(props: AccountFieldProps) {
-  return (
-    <FormTextField
-      label="邮箱"
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoComplete="email"
-      textContentType="emailAddress"
-      {...props}
-    />
-  );
-}
+export const EmailField = forwardRef<TextInputInstance, AccountFieldProps>(
+  function EmailField(props, ref) {
+    return (
+      <FormTextField
+        ref={ref}
+        label="邮箱"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        {...props}
+      />
+    );
+  },
+);
 
-/** The password field: hidden, at most 32 characters; `purpose` tells the password managers. */
+/**
+ * A hidden password field, "密码" unless labelled otherwise; `purpose` tells the password
+ * managers. It takes any length: the validator names what is too long.
+ */
 export const PasswordField = forwardRef<
   TextInputInstance,
-  AccountFieldProps & { purpose: 'current' | 'new' }
->(function PasswordField({ purpose, ...props }, ref) {
+  FormTextFieldProps & { purpose: 'current' | 'new' }
+>(function PasswordField({ purpose, label = '密码', ...props }, ref) {
   return (
     <FormTextField
       ref={ref}
-      label="密码"
+      label={label}
       secureTextEntry
-      maxLength={32}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete={purpose === 'current' ? 'current-password' : 'new-password'}

@@ -1,0 +1,2 @@
+export * from './account_form';
+export * from './form_text_field';
