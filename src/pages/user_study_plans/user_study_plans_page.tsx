@@ -62,7 +62,6 @@ export function UserStudyPlansPage({ mode }: UserStudyPlansPageProps) {
   const theme = useTheme();
   const viewModel = useViewModel(fromStore);
   const [loading, setLoading] = useState(true);
-  const [initialCount] = useState(() => viewModel.all.length);
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -135,8 +134,9 @@ export function UserStudyPlansPage({ mode }: UserStudyPlansPageProps) {
     >
       <CustomAppBar title="学习计划" />
       <PullToRefreshLayout<StudyPlan>
-        initialCount={initialCount}
+        initialCount={viewModel.all.length}
         onLoadData={loadData}
+        showLoadError
         child={{
           // A copy: the reducers change the stored list in place, the list must see a new one.
           data: [...viewModel.all],
