@@ -104,7 +104,8 @@ export function UserStudyPlansPage({ mode }: UserStudyPlansPageProps) {
     });
   };
 
-  const handleItemClickDelete = (plan: StudyPlan, vm: _ViewModel) => {
+  // Settles when the question closes: the row stays open and marked until then.
+  const handleItemClickDelete = (plan: StudyPlan, vm: _ViewModel): Promise<unknown> =>
     showAlert({
       title: '确定要删除该学习计划吗？',
       actions: [
@@ -124,8 +125,7 @@ export function UserStudyPlansPage({ mode }: UserStudyPlansPageProps) {
           },
         },
       ],
-    });
-  };
+    }).closed;
 
   return (
     <View
