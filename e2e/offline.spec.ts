@@ -84,7 +84,7 @@ test('a wordbook opened while the API server is down shows the error; a pull-dow
   await expect(body.getByText('发生错误')).toHaveCount(0);
 });
 
-test('lists opened while the API server is down show the error; a tap, a pull-down or showing the tab again after it is back loads them', async ({
+test('lists opened while the API server is down show the error; a tap or showing the tab again after it is back loads them', async ({
   page,
 }) => {
   test.setTimeout(90_000);

@@ -8,6 +8,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+
 import { Result } from '../models/result';
 import { PageFrame } from '../views/page_frame';
 import {

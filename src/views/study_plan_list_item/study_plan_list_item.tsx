@@ -111,7 +111,7 @@ const white = '#FFFFFFFF';
 
 const styles = StyleSheet.create({
   // The brand colour laid thinly over the row, in either theme.
-  mark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.14 },
+  mark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.2 },
   delete: {
     flex: 1,
     backgroundColor: '#F44336FF',
