@@ -178,9 +178,24 @@ test('the learn tab shows the current plan; plans are switched and deleted by a 
     .toBeCloseTo((await second.boundingBox())!.x, 0);
   await expect(page.getByRole('alert')).toHaveCount(0);
 
+  // While the question is open the row stays open and marked; "取消" closes both.
+  const rowX = async () => (await first.getByTestId('study-plan-list-item-row').boundingBox())!.x;
+  const mark = first.getByTestId('study-plan-list-item-marked');
   await action.click();
   const ask = page.getByRole('alert').filter({ hasText: '确定要删除该学习计划吗？' });
   await expect(ask).toBeVisible();
+  await expect(mark).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await rowX()).toBeCloseTo(rowBox.x - rowBox.width / 4, 0);
+  await shootBothThemes(page, 'plan-row-asked');
+  await ask.getByText('取消', { exact: true }).click();
+  await expect(mark).toHaveCount(0);
+  await expect.poll(rowX).toBeCloseTo(rowBox.x, 0);
+
+  await swipeWithMouse(page, first, 160);
+  await action.click();
+  await expect(ask).toBeVisible();
+  await expect(mark).toBeVisible();
   await ask.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('progress-overlay')).toContainText('学习计划已删除');
   await expect(rows).toHaveCount(plans.length - 1);

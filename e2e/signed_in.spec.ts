@@ -153,6 +153,38 @@ test('a log-out in a second tab signs the first out, and nothing the first saves
   await expect(third.getByTestId('tab-learn-no-plan')).toBeVisible();
 });
 
+test("a log-out in a second tab tells the first tab's learning page as an expired sign-in does", async ({
+  page,
+}) => {
+  await openApp(page);
+  await takeWordbookAsPlan(page, 10);
+  await page.getByTestId('tab-learn-learn-button').click();
+  const learn = page.getByTestId('wordbook-learn-page');
+  await expect(learn.getByTestId('wordbook-learn-title')).toHaveText(/^1 \/ \d+$/);
+
+  const second = await page.context().newPage();
+  await openApp(second);
+  await logOutThroughStore(second);
+  await second.close();
+
+  await page.bringToFront();
+  const dialog = page.getByRole('alert').filter({ hasText: '身份验证会话已过期。' });
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText('请再次登录');
+  await saveScreenshot(page, 'signed-out-elsewhere-day');
+  await setTheme(page, 'night');
+  await saveScreenshot(page, 'signed-out-elsewhere-night');
+  await setTheme(page, 'day');
+  await dialog.getByText('确定').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await page.evaluate(() => window.__wordbookApp!.routeNames())).toEqual([
+    'HomePage',
+    'WordbookLearnPage',
+    'LoginPage',
+  ]);
+});
+
 test('the page: Chinese, titled and iconned as the app, scripts only from its own origin', async ({
   page,
   request,

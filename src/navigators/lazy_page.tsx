@@ -8,18 +8,17 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Pressable } from 'react-native';
 
 import { Result } from '../models/result';
 import { PageFrame } from '../views/page_frame';
 import {
+  LoadErrorState,
   PullToRefreshLayout,
   PullToRefreshLayoutMode,
   type LoadStart,
   type PagedReply,
 } from '../views/pull_to_refresh_layout';
 import { CustomAppBar } from '../widgets/custom_app_bar';
-import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../widgets/empty_state_indicator';
 
 /** A page's code could not be fetched (offline, or a server restarted with a new build). */
 class PageLoadError extends Error {
@@ -170,16 +169,11 @@ function PageLoadFailure({
           data: [retrying],
           keyExtractor: () => 'state',
           renderItem: ({ item }) => (
-            <Pressable
+            <LoadErrorState
               testID="page-load-retry"
-              accessibilityRole="button"
-              disabled={item}
-              onPress={() => onRetry().catch(ignore)}
-            >
-              <EmptyStateIndicator
-                mode={item ? EmptyStateIndicatorMode.loading : EmptyStateIndicatorMode.error}
-              />
-            </Pressable>
+              retrying={item}
+              onRetry={() => void onRetry().catch(ignore)}
+            />
           ),
         }}
       />

@@ -1,7 +1,7 @@
 import type { AppStore } from '../redux/store';
 import { secureStorage } from '../services/secure_storage';
 
-const accessTokenKey = 'access_token';
+export const accessTokenKey = 'access_token';
 
 /** The configuration text was not a JSON object of texts under the four keys. */
 export class ConfigurationError extends Error {

@@ -104,7 +104,7 @@ describe('UserWordbooksPage', () => {
     expect(screen.getAllByTestId('wordbook-like-row-title')[0]).toHaveTextContent('单词本 1  私有');
   });
 
-  it('shows the empty state only once a load has succeeded', async () => {
+  it('shows the error after a failed first load, and the empty state only once a load has succeeded', async () => {
     ctx.api.on('GET', '/wordbooks', failure(500, '服务器错误'), page([]));
     await renderWithApp({
       apiUrl: ctx.api.url,
@@ -112,12 +112,14 @@ describe('UserWordbooksPage', () => {
     });
     await screen.findByTestId('user-wordbooks-page');
     await waitFor(() => expect(ctx.api.log).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('pull-to-refresh-loader')).toBeNull());
-    expect(screen.getByTestId('empty-list-placeholder')).toBeTruthy();
+    expect(await screen.findByText('发生错误')).toBeTruthy();
+    expect(screen.queryByTestId('pull-to-refresh-loader')).toBeNull();
+    expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
     expect(screen.queryByText('没有找到数据')).toBeNull();
 
     await pullDown('user-wordbooks-scroll');
     expect(await screen.findByText('没有找到数据')).toBeTruthy();
+    expect(screen.queryByText('发生错误')).toBeNull();
     expect(titles()).toEqual([]);
   });
 

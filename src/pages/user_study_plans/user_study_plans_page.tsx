@@ -62,7 +62,6 @@ export function UserStudyPlansPage({ mode }: UserStudyPlansPageProps) {
   const theme = useTheme();
   const viewModel = useViewModel(fromStore);
   const [loading, setLoading] = useState(true);
-  const [initialCount] = useState(() => viewModel.all.length);
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -105,7 +104,8 @@ export function UserStudyPlansPage({ mode }: UserStudyPlansPageProps) {
     });
   };
 
-  const handleItemClickDelete = (plan: StudyPlan, vm: _ViewModel) => {
+  // Settles when the question closes: the row stays open and marked until then.
+  const handleItemClickDelete = (plan: StudyPlan, vm: _ViewModel): Promise<unknown> =>
     showAlert({
       title: '确定要删除该学习计划吗？',
       actions: [
@@ -125,8 +125,7 @@ export function UserStudyPlansPage({ mode }: UserStudyPlansPageProps) {
           },
         },
       ],
-    });
-  };
+    }).closed;
 
   return (
     <View
@@ -135,8 +134,9 @@ export function UserStudyPlansPage({ mode }: UserStudyPlansPageProps) {
     >
       <CustomAppBar title="学习计划" />
       <PullToRefreshLayout<StudyPlan>
-        initialCount={initialCount}
+        initialCount={viewModel.all.length}
         onLoadData={loadData}
+        showLoadError
         child={{
           // A copy: the reducers change the stored list in place, the list must see a new one.
           data: [...viewModel.all],

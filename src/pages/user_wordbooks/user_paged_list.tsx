@@ -44,6 +44,7 @@ export function UserPagedList<T extends { id?: number | null }>({
     <PullToRefreshLayout<ListEntry<T>>
       initialCount={items.length}
       onLoadData={onLoadData}
+      showLoadError
       child={{
         ...wordbookListRendering,
         testID,

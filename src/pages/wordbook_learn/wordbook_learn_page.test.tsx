@@ -22,6 +22,9 @@ import { setFileSystemForTesting } from '../../services/file_system';
 import { createNodeFileSystem } from '../../services/file_system/node_file_system';
 import { setPlatformForTesting } from '../../services/platform_capabilities';
 import { progressOverlayController } from '../../services/progress_overlay';
+import { setSecureStorageForTesting } from '../../services/secure_storage';
+import { createFakeBrowser } from '../../services/secure_storage/fake_browser_storage';
+import { createLocalSecureStorage } from '../../services/secure_storage/local_secure_storage';
 import { setUrlOpenerForTesting } from '../../services/url_opener';
 import { createFakeUrlOpener } from '../../services/url_opener/fake_url_opener';
 import { dictionaryAddress } from './wordbook_learn_page';
@@ -619,4 +622,37 @@ describe('pronunciation', () => {
     await act(async () => player.status({ didJustFinish: true }));
     await waitFor(() => expect(icon()).toBe(1));
   });
+});
+
+describe('signed out in another tab', () => {
+  afterEach(() => setSecureStorageForTesting(undefined));
+
+  it.each([
+    ['removes the token', null, true],
+    ['signs another learner in', 'other', false],
+  ])(
+    'when the other tab %s (the token now %p) the learner is told: %p',
+    async (_case, token, told) => {
+      const browser = createFakeBrowser({ access_token: 'mine' });
+      setSecureStorageForTesting(createLocalSecureStorage(browser.openTab()));
+      const other = browser.openTab().area();
+      scriptLoad();
+      await openPage();
+      await screen.findByText('3 / 10');
+
+      if (token == null) other.removeItem('access_token');
+      else other.setItem('access_token', token);
+      const title = '身份验证会话已过期。\n请再次登录';
+      if (told) {
+        // As for an expired sign-in: the dialog 1.5 s later, "确定" to the log-in page.
+        await screen.findByText(title, {}, { timeout: 3000 });
+        await fireEvent.press(screen.getByText('确定'));
+        await waitFor(() => expect(topRoute()?.name).toBe('LoginPage'));
+        expect(routeNames()).toEqual(['HomePage', 'WordbookLearnPage', 'LoginPage']);
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 1700));
+        expect(screen.queryByText(title)).toBeNull();
+      }
+    },
+  );
 });

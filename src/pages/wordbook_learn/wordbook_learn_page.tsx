@@ -11,6 +11,8 @@ import {
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { sharedEventBus } from '../../events/event_bus';
+import { TokenExpiredEvent } from '../../events/token_expired_event';
 import { Pagination } from '../../models/pagination';
 import { Result } from '../../models/result';
 import type { StudyPlan } from '../../models/study_plan';
@@ -27,9 +29,11 @@ import {
 import { showAlert, showBottomSheet } from '../../services/dialogs';
 import { platformCapabilities } from '../../services/platform_capabilities';
 import { progressOverlay } from '../../services/progress_overlay';
+import { secureStorage } from '../../services/secure_storage';
 import { urlOpener } from '../../services/url_opener';
 import { useTheme } from '../../themes';
 import { appSettings } from '../../utilities/app_settings';
+import { accessTokenKey } from '../../utilities/config';
 import { PullToRefreshLayout, PullToRefreshLayoutMode } from '../../views/pull_to_refresh_layout';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomCloseButton } from '../../widgets/custom_close_button';
@@ -126,6 +130,16 @@ export function WordbookLearnPage({ mode, studyPlan }: WordbookLearnPageProps) {
       mounted.current = false;
     };
   }, []);
+
+  // Signed out in another tab: the plan and day go with the state taken from there, and the
+  // page could only show its error. Told as an expired sign-in is, with the way to the log-in.
+  useEffect(
+    () =>
+      secureStorage()?.watch?.(accessTokenKey, (token) => {
+        if (token == null || token === '') sharedEventBus().post(new TokenExpiredEvent());
+      }),
+    [],
+  );
 
   const planId = studyPlan.id ?? 0;
   const plan = viewModel.resolveStudyPlan(planId);

@@ -1,1 +1,2 @@
 export * from './pull_to_refresh_layout';
+export { LoadErrorState } from './load_error_state';

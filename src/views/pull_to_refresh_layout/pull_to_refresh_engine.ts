@@ -2,7 +2,7 @@
 // more, with their timers; the pull and end-of-list gestures that start them; the loaders'
 // state; and the hook that keeps all of it for the layout's life. The header's and footer's
 // statuses are kept by refresh_controller.ts.
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
   PanResponder,
   type GestureResponderHandlers,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { Pagination } from '../../models/pagination';
+import { VisibilityContext } from '../../redux/visibility';
 import { platformCapabilities } from '../../services/platform_capabilities';
 import { RefreshController } from './refresh_controller';
 
@@ -51,6 +52,12 @@ function initialLoaders(initialCount: number): LoaderState {
   };
 }
 
+/**
+ * How the list's loads have gone so far: none has ended, only failures (`retrying` while a try
+ * after them runs), or one has succeeded.
+ */
+export type FirstLoadStatus = 'pending' | 'failed' | 'retrying' | 'loaded';
+
 type ScrollHandler = ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | null | undefined;
 
 interface EngineOptions {
@@ -62,6 +69,8 @@ interface EngineOptions {
   onScrollEndDrag: ScrollHandler;
   onContentSizeChange: ((width: number, height: number) => void) | null | undefined;
   onLayout: ((event: LayoutChangeEvent) => void) | null | undefined;
+  /** The list shows the failure of its first load: showing it again tries once more. */
+  retryWhenShown: boolean;
 }
 
 /** The load steps, their timers and the gestures; lives as long as the layout. */
@@ -75,9 +84,11 @@ class PullToRefreshEngine {
     onScrollEndDrag: null,
     onContentSizeChange: null,
     onLayout: null,
+    retryWhenShown: false,
   };
   /** The current page of the last successful reply. */
   private page = 1;
+  private firstLoad: FirstLoadStatus = 'pending';
   private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly scroll = { offset: 0, contentHeight: 0, viewportHeight: 0, dragging: false };
@@ -87,6 +98,7 @@ class PullToRefreshEngine {
     private readonly controller: RefreshController,
     private readonly setLoaders: (update: (loaders: LoaderState) => LoaderState) => void,
     private readonly setPullDistance: (distance: number) => void,
+    private readonly setFirstLoad: (status: FirstLoadStatus) => void,
   ) {
     // Android and the browser have no overscroll at the top: a drag there is ours. So is a
     // drag up at the end, which also lets a list shorter than its view load more.
@@ -140,6 +152,11 @@ class PullToRefreshEngine {
     this.timers.add(timer);
   }
 
+  private markFirstLoad(status: FirstLoadStatus) {
+    this.firstLoad = status;
+    this.setFirstLoad(status);
+  }
+
   /** The one load step of the first load, a refresh (page 1) and a load more. */
   handleLoadData(n: number, first = false) {
     const load = this.options.onLoadData;
@@ -147,6 +164,7 @@ class PullToRefreshEngine {
     load(n, { first }).then(
       (reply) => {
         if (this.disposed) return;
+        if (this.firstLoad !== 'loaded') this.markFirstLoad('loaded');
         const current = reply.pagination?.currentPage ?? n;
         const last = reply.pagination?.lastPage ?? null;
         this.later(stepDelayMs, () => {
@@ -169,6 +187,7 @@ class PullToRefreshEngine {
       },
       () => {
         if (this.disposed) return;
+        if (n === 1 && this.firstLoad !== 'loaded') this.markFirstLoad('failed');
         if (n === 1) this.controller.refreshFailed();
         else this.controller.loadFailed();
         this.setLoaders(() => ({
@@ -183,7 +202,20 @@ class PullToRefreshEngine {
 
   private refresh() {
     this.controller.startRefresh();
+    if (this.firstLoad === 'failed') this.markFirstLoad('retrying');
     this.handleLoadData(1);
+  }
+
+  /** After failures only: page 1 again, without the header (a tap, or the list shown again). */
+  retry = () => {
+    if (this.firstLoad !== 'failed') return;
+    this.markFirstLoad('retrying');
+    this.handleLoadData(1);
+  };
+
+  /** The list has been shown again (its tab selected, the page above it closed). */
+  shown() {
+    if (this.options.retryWhenShown) this.retry();
   }
 
   private loadMore() {
@@ -280,8 +312,11 @@ export function usePullToRefreshEngine(initialCount: number, options: EngineOpti
   );
   const [loaders, setLoaders] = useState(() => initialLoaders(initialCount));
   const [pullDistance, setPullDistance] = useState(0);
+  const [firstLoad, setFirstLoad] = useState<FirstLoadStatus>('pending');
 
-  const [engine] = useState(() => new PullToRefreshEngine(controller, setLoaders, setPullDistance));
+  const [engine] = useState(
+    () => new PullToRefreshEngine(controller, setLoaders, setPullDistance, setFirstLoad),
+  );
   // Read when a load or a gesture starts, so a rebuild's `onLoadData` serves the next load.
   useLayoutEffect(() => {
     engine.configure(options);
@@ -292,5 +327,14 @@ export function usePullToRefreshEngine(initialCount: number, options: EngineOpti
     return () => engine.dispose();
   }, [engine]);
 
-  return { engine, status, loaders, pullDistance };
+  const visibility = useContext(VisibilityContext);
+  useEffect(
+    () =>
+      visibility?.subscribe(() => {
+        if (visibility.visible) engine.shown();
+      }),
+    [engine, visibility],
+  );
+
+  return { engine, status, loaders, pullDistance, firstLoad };
 }

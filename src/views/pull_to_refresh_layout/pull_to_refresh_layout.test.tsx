@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { VisibilityScope } from '../../redux/visibility';
 import { setPlatformForTesting } from '../../services/platform_capabilities';
 import {
   PullToRefreshLayout,
@@ -118,6 +119,105 @@ describe('PullToRefreshLayout first load', () => {
     await advance(200);
     await loader.fail();
     expect(screen.queryByTestId('pull-to-refresh-loader')).toBeNull();
+  });
+});
+
+describe('PullToRefreshLayout with nothing to show after a failed load', () => {
+  /** An owner with no rows until a load succeeds; `visible` is its tab's or page's scope. */
+  function Owner({
+    loader,
+    rows,
+    visible = true,
+    showLoadError = true,
+  }: {
+    loader: ReturnType<typeof pagedLoader>;
+    rows: string[];
+    visible?: boolean;
+    showLoadError?: boolean;
+  }) {
+    return (
+      <VisibilityScope visible={visible}>
+        <PullToRefreshLayout
+          initialCount={rows.length}
+          onLoadData={loader.onLoadData}
+          showLoadError={showLoadError}
+          child={{
+            testID: 'list',
+            data: rows,
+            keyExtractor: (item) => item,
+            renderItem: ({ item }) => <Text>{item}</Text>,
+          }}
+        />
+      </VisibilityScope>
+    );
+  }
+  const errorState = () => screen.queryByTestId('pull-to-refresh-load-error');
+  const indicatorTitle = () => screen.queryByTestId('empty-state-title')?.props.children;
+
+  it('shows the error with no footer; a tap tries again behind the spinner, a pull-down too', async () => {
+    const loader = pagedLoader();
+    await render(<Owner loader={loader} rows={[]} />);
+    await advance(200);
+    expect(errorState()).toBeNull();
+    await loader.fail();
+    expect(indicatorTitle()).toBe('发生错误');
+    expect(screen.queryByTestId('pull-to-refresh-footer')).toBeNull();
+
+    await fireEvent.press(errorState()!);
+    expect(loader.onLoadData).toHaveBeenLastCalledWith(1, { first: false });
+    expect(indicatorTitle()).toBeUndefined();
+    // No second try while one runs.
+    await fireEvent.press(errorState()!);
+    expect(loader.onLoadData).toHaveBeenCalledTimes(2);
+    await loader.fail();
+    expect(indicatorTitle()).toBe('发生错误');
+
+    await pullDown();
+    expect(loader.onLoadData).toHaveBeenCalledTimes(3);
+    expect(headerText()).toBe('正在刷新数据中...');
+    expect(indicatorTitle()).toBeUndefined();
+    await loader.reply(1, 2);
+    expect(errorState()).toBeNull();
+    await advance(300);
+    expect(footerText()).toBe('加载更多');
+  });
+
+  it('retries when shown again, and only while the error shows', async () => {
+    const loader = pagedLoader();
+    const view = await render(<Owner loader={loader} rows={[]} />);
+    await advance(200);
+    await loader.fail();
+    await view.rerender(<Owner loader={loader} rows={[]} visible={false} />);
+    expect(loader.onLoadData).toHaveBeenCalledTimes(1);
+    await view.rerender(<Owner loader={loader} rows={[]} />);
+    expect(loader.onLoadData).toHaveBeenCalledTimes(2);
+    await loader.reply(1, 1);
+
+    // Loaded once: hidden and shown again, it loads nothing, and a failed refresh keeps the rows.
+    await view.rerender(<Owner loader={loader} rows={['a']} visible={false} />);
+    await view.rerender(<Owner loader={loader} rows={['a']} />);
+    expect(loader.onLoadData).toHaveBeenCalledTimes(2);
+    await pullDown();
+    await loader.fail();
+    expect(errorState()).toBeNull();
+    expect(screen.getByText('a')).toBeTruthy();
+  });
+
+  it.each([
+    ['rows to show', ['a'], true],
+    ['the error not asked for', [], false],
+  ])('with %s a failed first load leaves the list as it is', async (_case, rows, asked) => {
+    const loader = pagedLoader();
+    const view = await render(<Owner loader={loader} rows={rows} showLoadError={asked} />);
+    await advance(200);
+    await loader.fail();
+    expect(errorState()).toBeNull();
+    expect(footerText()).toBe('加载更多');
+    await view.rerender(
+      <Owner loader={loader} rows={rows} showLoadError={asked} visible={false} />,
+    );
+    await view.rerender(<Owner loader={loader} rows={rows} showLoadError={asked} />);
+    expect(loader.onLoadData).toHaveBeenCalledTimes(1);
   });
 });
 

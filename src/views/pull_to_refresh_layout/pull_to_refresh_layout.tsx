@@ -23,6 +23,7 @@ import {
   type LoadStart,
   type PagedReply,
 } from './pull_to_refresh_engine';
+import { LoadErrorState } from './load_error_state';
 import type { FooterStatus, HeaderStatus } from './refresh_controller';
 
 export type { LoadStart, PagedReply };
@@ -46,6 +47,12 @@ export interface PullToRefreshLayoutProps<T> {
   /** Loads one page (from 1); a failure is reported by rejecting. */
   onLoadData?: ((page: number, start: LoadStart) => Promise<PagedReply>) | null;
   child: PullToRefreshListProps<T>;
+  /**
+   * While no load has succeeded and the owner has nothing to show (`initialCount` 0), a failed
+   * load leaves the error state in place of the rows, and no footer. A tap on it, a pull-down
+   * or showing the list again tries once more.
+   */
+  showLoadError?: boolean;
   testID?: string;
 }
 
@@ -89,6 +96,7 @@ export function PullToRefreshLayout<T>({
   initialCount,
   onLoadData,
   child,
+  showLoadError = false,
   testID = 'pull-to-refresh-layout',
 }: PullToRefreshLayoutProps<T>) {
   const theme = useTheme();
@@ -96,16 +104,22 @@ export function PullToRefreshLayout<T>({
   const pullDownOn = effectiveMode !== PullToRefreshLayoutMode.PullUp;
   const pullUpOn = effectiveMode !== PullToRefreshLayoutMode.PullDown;
 
-  const { engine, status, loaders, pullDistance } = usePullToRefreshEngine(initialCount, {
-    onLoadData: onLoadData ?? null,
-    pullDownOn,
-    pullUpOn,
-    onScroll: child.onScroll,
-    onScrollBeginDrag: child.onScrollBeginDrag,
-    onScrollEndDrag: child.onScrollEndDrag,
-    onContentSizeChange: child.onContentSizeChange,
-    onLayout: child.onLayout,
-  });
+  const errorShowable = showLoadError && initialCount === 0;
+  const { engine, status, loaders, pullDistance, firstLoad } = usePullToRefreshEngine(
+    initialCount,
+    {
+      onLoadData: onLoadData ?? null,
+      pullDownOn,
+      pullUpOn,
+      onScroll: child.onScroll,
+      onScrollBeginDrag: child.onScrollBeginDrag,
+      onScrollEndDrag: child.onScrollEndDrag,
+      onContentSizeChange: child.onContentSizeChange,
+      onLayout: child.onLayout,
+      retryWhenShown: errorShowable,
+    },
+  );
+  const loadError = errorShowable && (firstLoad === 'failed' || firstLoad === 'retrying');
 
   // ---------- drawing ----------
 
@@ -135,7 +149,9 @@ export function PullToRefreshLayout<T>({
 
   const footerTappable = status.footer === 'failed';
   const ChildFooter = child.ListFooterComponent;
-  const footer = pullUpOn ? (
+  const footer = loadError ? (
+    child.ListFooterComponent
+  ) : pullUpOn ? (
     <>
       {ChildFooter ? typeof ChildFooter === 'function' ? <ChildFooter /> : ChildFooter : null}
       <Pressable
@@ -171,6 +187,18 @@ export function PullToRefreshLayout<T>({
         scrollEventThrottle={child.scrollEventThrottle ?? 16}
         ListFooterComponent={footer}
         alwaysBounceVertical={pullDownOn || child.alwaysBounceVertical}
+        {...(loadError
+          ? {
+              data: [],
+              ListEmptyComponent: (
+                <LoadErrorState
+                  testID="pull-to-refresh-load-error"
+                  retrying={firstLoad === 'retrying'}
+                  onRetry={engine.retry}
+                />
+              ),
+            }
+          : null)}
       />
       {fullPage ? (
         <Fade opacity={loaders.fullPageOpacity} style={styles.fullPageLoader}>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StudyPlan } from '../../models/study_plan';
 import { Wordbook } from '../../models/wordbook';
@@ -38,5 +38,30 @@ describe('StudyPlanListItem', () => {
     await fireEvent.press(screen.getByText('删除'));
     expect(onItemClickDelete).toHaveBeenCalledTimes(1);
     expect(onItemClick).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['answered', (settle: { resolve: () => void }) => settle.resolve()],
+    ['dismissed oddly', (settle: { reject: () => void }) => settle.reject()],
+  ])('stays marked while the question is open, until it is %s', async (_case, end) => {
+    let settle!: { resolve: () => void; reject: () => void };
+    const asked = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    await render(
+      <StudyPlanListItem
+        studyPlan={new StudyPlan({ wordbook: new Wordbook({ title: 'CET-4' }) })}
+        onItemClickDelete={() => asked}
+      />,
+    );
+    await fireEvent(screen.getByTestId('study-plan-list-item'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 118 } },
+    });
+    expect(screen.queryByTestId('study-plan-list-item-marked')).toBeNull();
+    await fireEvent.press(screen.getByText('删除'));
+    expect(screen.getByTestId('study-plan-list-item-marked')).toBeTruthy();
+    await act(async () => {
+      end(settle);
+      await asked.catch(() => undefined);
+    });
+    expect(screen.queryByTestId('study-plan-list-item-marked')).toBeNull();
   });
 });

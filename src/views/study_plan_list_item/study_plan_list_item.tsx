@@ -1,13 +1,19 @@
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StudyPlan } from '../../models/study_plan';
+import { useTheme } from '../../themes';
 import { SwipeActionRow } from '../swipe_action_row';
 import { formatStampDate, WordbookLikeRow } from '../wordbook_like_row';
 
 export interface StudyPlanListItemProps {
   studyPlan: StudyPlan;
   onItemClick?: () => void;
-  onItemClickDelete: () => void;
+  /**
+   * The delete action. When it yields a promise (the confirmation's), the row stays open and
+   * marked until that settles, so the learner sees which plan the question is about.
+   */
+  onItemClickDelete: () => void | Promise<unknown>;
 }
 
 /**
@@ -26,6 +32,31 @@ export function StudyPlanListItem({
   onItemClick,
   onItemClickDelete,
 }: StudyPlanListItemProps) {
+  const theme = useTheme();
+  const [marked, setMarked] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const onDelete = (close: () => void) => {
+    const asked = onItemClickDelete();
+    if (asked == null) {
+      close();
+      return;
+    }
+    setMarked(true);
+    const settle = () => {
+      if (!mounted.current) return;
+      setMarked(false);
+      close();
+    };
+    asked.then(settle, settle);
+  };
+
   return (
     <SwipeActionRow
       testID="study-plan-list-item"
@@ -34,10 +65,7 @@ export function StudyPlanListItem({
           testID="study-plan-list-item-delete"
           accessibilityRole="button"
           accessibilityLabel="删除"
-          onPress={() => {
-            onItemClickDelete();
-            close();
-          }}
+          onPress={() => onDelete(close)}
           style={styles.delete}
         >
           <TrashIcon />
@@ -46,14 +74,23 @@ export function StudyPlanListItem({
       )}
     >
       {(tapAllowed) => (
-        <WordbookLikeRow
-          testID="study-plan-list-item-row"
-          wordbook={studyPlan.wordbook}
-          lastLine={studyPlanLastLine(studyPlan)}
-          onPress={() => {
-            if (tapAllowed()) onItemClick?.();
-          }}
-        />
+        <View accessibilityState={{ selected: marked }}>
+          <WordbookLikeRow
+            testID="study-plan-list-item-row"
+            wordbook={studyPlan.wordbook}
+            lastLine={studyPlanLastLine(studyPlan)}
+            onPress={() => {
+              if (tapAllowed()) onItemClick?.();
+            }}
+          />
+          {marked ? (
+            <View
+              testID="study-plan-list-item-marked"
+              pointerEvents="none"
+              style={[styles.mark, { backgroundColor: theme.primaryColor }]}
+            />
+          ) : null}
+        </View>
       )}
     </SwipeActionRow>
   );
@@ -73,6 +110,8 @@ function TrashIcon() {
 const white = '#FFFFFFFF';
 
 const styles = StyleSheet.create({
+  // The brand colour laid thinly over the row, in either theme.
+  mark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.2 },
   delete: {
     flex: 1,
     backgroundColor: '#F44336FF',

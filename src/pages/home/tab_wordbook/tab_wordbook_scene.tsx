@@ -50,6 +50,7 @@ export function TabWordbookScene() {
         testID="tab-wordbook-list"
         initialCount={viewModel.all.length}
         onLoadData={viewModel.fetchItems}
+        showLoadError
         child={{
           ...wordbookListRendering,
           testID: 'tab-wordbook-scroll',
