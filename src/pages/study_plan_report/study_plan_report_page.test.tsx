@@ -71,12 +71,22 @@ describe('StudyPlanReportPage', () => {
     expect(routeNames()).toEqual(['HomePage', 'StudyPlanReportPage', 'StudyPlanDailyReportPage']);
   });
 
-  it('a failed first load leaves the page empty, without loader or text', async () => {
-    current.api.on('GET', '/study_plans/7/dailies', failure(500, '服务器错误'));
+  it('a failed first load shows the error state, and a tap on it loads again', async () => {
+    current.api.on(
+      'GET',
+      '/study_plans/7/dailies',
+      failure(500, '服务器错误'),
+      page([day(1, '2026-12-20', 5)]),
+    );
     await open();
-    await waitFor(() => expect(screen.queryByTestId('pull-to-refresh-loader')).toBeNull());
+    expect(await screen.findByText('发生错误')).toBeTruthy();
+    expect(screen.queryByTestId('pull-to-refresh-loader')).toBeNull();
     expect(screen.queryAllByTestId('study-plan-report-row')).toHaveLength(0);
     expect(screen.queryByText('服务器错误')).toBeNull();
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('pull-to-refresh-load-error'));
+    await waitFor(() => expect(screen.queryAllByTestId('study-plan-report-row')).toHaveLength(1));
+    expect(screen.queryByText('发生错误')).toBeNull();
   });
 });

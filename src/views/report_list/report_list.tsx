@@ -38,6 +38,7 @@ export function ReportListPage<T extends { id?: number | null }>({
         mode={PullToRefreshLayoutMode.PullDown}
         initialCount={initialCount}
         onLoadData={onLoadData}
+        showLoadError
         child={{
           data,
           keyExtractor: (item, index) => `${item.id ?? 'x'}-${index}`,
