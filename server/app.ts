@@ -178,9 +178,10 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
     return JSON.stringify({ message: statusMessage(reply.statusCode) });
   });
 
-  // Replies of every route registered below, by the client's Accept-Encoding; after the hook
-  // above, so an error's envelope is what gets compressed. Media (MP3, PNG) is no compressible
-  // type and goes as it is; request bodies are never taken compressed.
+  // Compresses the replies of the routes registered after it, by the client's Accept-Encoding;
+  // its hook runs after the app's own above, so an error's envelope is what gets compressed.
+  // Media (MP3, PNG) is of no compressible type and goes as it is; request bodies are never
+  // taken compressed.
   await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
   const faults: Faults = { rules: [] };

@@ -218,11 +218,9 @@ export async function restoreAppState(saver: StateSaver): Promise<AppState> {
   return (await loadAppState(saver.storage)).state;
 }
 
-class TimedOut extends Error {}
-
 function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimedOut('no answer in time')), ms);
+    const timer = setTimeout(() => reject(new Error('no answer in time')), ms);
     promise.then(
       (value) => {
         clearTimeout(timer);
