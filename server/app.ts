@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { STATUS_CODES } from 'node:http';
@@ -176,6 +177,12 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
     reply.header('content-type', 'application/json; charset=utf-8');
     return JSON.stringify({ message: statusMessage(reply.statusCode) });
   });
+
+  // Compresses the replies of the routes registered after it, by the client's Accept-Encoding;
+  // its hook runs after the app's own above, so an error's envelope is what gets compressed.
+  // Media (MP3, PNG) is of no compressible type and goes as it is; request bodies are never
+  // taken compressed.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
   const faults: Faults = { rules: [] };
   if (settings.testHooks && isLoopback(settings.host)) {

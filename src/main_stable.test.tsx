@@ -7,7 +7,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { Text } from 'react-native';
 
 import { createStartupRoot, initConfig, readConfigurationText } from './main_stable';
-import { AppState, encodeAppState, updateThemeAction } from './redux';
+import { AppState, encodeAppState, STATE_READ_TIMEOUT_MS, updateThemeAction } from './redux';
 import { setFileSystemForTesting } from './services/file_system';
 import { createNodeFileSystem } from './services/file_system/node_file_system';
 import { setPlatformForTesting } from './services/platform_capabilities';
@@ -15,7 +15,7 @@ import {
   createFakeBrowser,
   type FakeBrowser,
 } from './services/secure_storage/fake_browser_storage';
-import { _FakeStorage, IndexedDbStateStorage } from './services/state_storage';
+import { _FakeStorage, IndexedDbStateStorage, WebStateStorage } from './services/state_storage';
 import { Config, ConfigurationError } from './utilities/config';
 
 const rawText = fs.readFileSync(path.join(__dirname, '../assets/configs/stable.json'), 'utf8');
@@ -56,19 +56,41 @@ it('fills Config, restores the state file on a phone, keeps the store and prints
   expect(log.mock.calls).toEqual([[rawText]]);
 });
 
+it('on a phone whose state file could not be read, starts empty and writes nothing over it', async () => {
+  setPlatformForTesting('android');
+  const file = path.join(documents, 'persist_app.json');
+  const saved = encodeAppState(new AppState({ theme: 'night' }));
+  fs.writeFileSync(file, saved);
+  const files = createNodeFileSystem(documents);
+  setFileSystemForTesting({
+    ...files,
+    readText: () => Promise.reject(Object.assign(new Error('EIO: i/o error'), { code: 'EIO' })),
+  });
+
+  const config = await initConfig('stable');
+  expect(config.store?.getState().theme).toBe('day');
+  config.store?.dispatch(updateThemeAction({ theme: 'day' }));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await config.store?.saver.whenIdle();
+  expect(fs.readFileSync(file, 'utf8')).toBe(saved);
+});
+
 describe('on the web', () => {
   let database: IDBFactory;
+  /** What the page's `indexedDB` gives; the database itself unless a case says otherwise. */
+  let pageIndexedDB: () => IDBFactory;
   let opened: number;
   let browser: FakeBrowser;
 
   beforeEach(() => {
     setPlatformForTesting('web');
     database = new IDBFactory();
+    pageIndexedDB = () => database;
     opened = 0;
     browser = createFakeBrowser();
     Object.defineProperty(globalThis, 'indexedDB', {
       configurable: true,
-      get: () => ((opened += 1), database),
+      get: () => ((opened += 1), pageIndexedDB()),
     });
     Object.defineProperty(globalThis, 'localStorage', {
       configurable: true,
@@ -94,7 +116,53 @@ describe('on the web', () => {
     await savedBefore(encodeAppState(new AppState({ theme: 'night' })));
     const config = await initConfig('stable');
     expect(config.store?.getState().theme).toBe('night');
-    expect(config.store?.saver.storage).toBeInstanceOf(IndexedDbStateStorage);
+    expect(config.store?.saver.storage).toBeInstanceOf(WebStateStorage);
+    expect((config.store?.saver.storage as WebStateStorage).kept).toBe('indexedDb');
+  });
+
+  /** The state saved in the database, read as another tab would. */
+  const storedTheme = async () =>
+    JSON.parse(
+      (await new IndexedDbStateStorage('app', {
+        browser: browser.openTab(),
+        indexedDB: () => database,
+      }).load())!,
+    ).theme as string;
+
+  it('starts after a few seconds as with nothing stored when the database never opens, and keeps what it holds', async () => {
+    await savedBefore(encodeAppState(new AppState({ theme: 'night' })));
+    pageIndexedDB = () => ({ open: () => ({}) }) as unknown as IDBFactory;
+    jest.useFakeTimers();
+    try {
+      let started = false;
+      const starting = initConfig('stable').finally(() => (started = true));
+      await jest.advanceTimersByTimeAsync(STATE_READ_TIMEOUT_MS - 1);
+      expect(started).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const config = await starting;
+      expect(config.store?.getState().theme).toBe('day');
+      config.store?.dispatch(updateThemeAction({ theme: 'day' }));
+      await jest.advanceTimersByTimeAsync(10);
+    } finally {
+      jest.useRealTimers();
+    }
+    pageIndexedDB = () => database;
+    expect(await storedTheme()).toBe('night');
+  });
+
+  it('where the browser refuses IndexedDB, keeps the state in localStorage across reloads', async () => {
+    pageIndexedDB = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    const first = await initConfig('stable');
+    first.store?.dispatch(updateThemeAction({ theme: 'night' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await first.store?.saver.whenIdle();
+    expect(browser.items.get('persist_app')).toMatch(/^1\n\{"theme":"night"/);
+
+    const reloaded = await initConfig('stable');
+    expect(reloaded.store?.getState().theme).toBe('night');
+    expect((reloaded.store?.saver.storage as WebStateStorage).kept).toBe('localStorage');
   });
 
   it('starts with the empty state over a corrupt saved state, and the first save replaces it', async () => {

@@ -5,7 +5,7 @@ import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 import stableConfiguration from '../assets/configs/stable.json';
 import { AppNavigator } from './navigators/app_navigator';
-import { createAppStore, restoreAppState, StateSaver } from './redux';
+import { createAppStore, loadAppState } from './redux';
 import type { AppMiddleware } from './redux/middlewares/typed_middleware';
 import { progressOverlay } from './services/progress_overlay';
 import { chooseStateStorage } from './services/state_storage';
@@ -35,17 +35,23 @@ export async function initConfig(
   } catch {
     // The overlay is cosmetic here; start-up goes on without it.
   }
-  // The saved state is read while the rest of start-up runs, and taken up in its place below.
+  // The saved state is read while the rest of start-up runs, and taken up in its place below;
+  // a storage that doesn't answer within a few seconds is given up on for this run.
   const storage = chooseStateStorage('app');
-  const restoring = restoreAppState(new StateSaver(storage));
+  const restoring = loadAppState(storage);
   const text = await readConfigurationText(env);
   const config = Config.fromConfigurationText(text);
   Config.shared = config;
 
   setDefaultOptions({ locale: zhCN });
 
-  const state = await restoring;
-  config.store = createAppStore(state, { storage, extraMiddlewares: reduxMiddlewares });
+  const { state, read } = await restoring;
+  config.store = createAppStore(state, {
+    storage,
+    extraMiddlewares: reduxMiddlewares,
+    // What couldn't be read is kept for a later run rather than replaced by this one's state.
+    keepStored: !read,
+  });
   // Browser tabs share the token: a log-out or a new log-in in another tab reaches this one.
   config.followOtherCopies();
   // Read once now, so that every action knows from the first which learner it is for.

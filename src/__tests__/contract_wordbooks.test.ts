@@ -3,7 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { demoPassword } from '../../server/test_support';
+import { ApiClient, setApiClientForTesting } from '../networking/api_client';
 import { startStandInServer, stopStandInServer } from '../networking/testing/stand_in_server';
+import { nodeFetch, testTransport } from '../networking/testing/test_http';
+import { Transport } from '../networking/transport';
 import {
   accountLoginAction,
   createFavoriteAction,
@@ -73,6 +76,46 @@ describe('wordbook pages against the stand-in server', () => {
     expect(content.chapters.length + content.words.length).toBeGreaterThan(0);
     const someWord = content.chapters[0]?.words[0] ?? content.words[0];
     expect(someWord.word).toEqual(expect.any(String));
+  });
+
+  it('reads the largest snapshot, which comes compressed', async () => {
+    const encodings: (string | null)[] = [];
+    const fetch = nodeFetch();
+    setApiClientForTesting(
+      new ApiClient({
+        transport: new Transport({
+          fetch: async (url, init) => {
+            const reply = await fetch(url, init);
+            encodings.push(reply.headers.get('content-encoding'));
+            return reply;
+          },
+          followRedirectsManually: true,
+        }),
+      }),
+    );
+    try {
+      sharedConfig().setAccessToken(null);
+      const { store } = createLoggedStore();
+      const first = await dispatchForResult(store, getWordbookListAction({ page: 1 }));
+      const largest = first.items.reduce((a, b) =>
+        (b.wordCount ?? 0) > (a.wordCount ?? 0) ? b : a,
+      );
+      encodings.length = 0;
+      const snapshot = await dispatchForResult(
+        store,
+        getWordbookSnapshotAction({
+          wordbookId: largest.id,
+          wordbookSlug: largest.slug,
+          wordbookSnapshotId: largest.lastSnapshotId,
+        }),
+      );
+      expect(encodings).toEqual(['gzip']);
+      const content = snapshot!.content!;
+      const words = content.words.length + content.chapters.reduce((n, c) => n + c.words.length, 0);
+      expect(words).toBe(largest.wordCount);
+    } finally {
+      setApiClientForTesting(new ApiClient({ transport: testTransport() }));
+    }
   });
 
   it('signed in: takes a wordbook up, bookmarks it, lists it and its own wordbooks, unbookmarks', async () => {

@@ -12,13 +12,10 @@ export class ApiError extends Error {
 }
 
 export const NETWORK_FAILED_MESSAGE = '网络请求失败，请稍后重试。';
-export const CONNECT_TIMEOUT_MESSAGE = '网络请求超时，请稍后重试。';
+/** No headers in time, or a body whose bytes stopped coming. */
+export const TIMEOUT_MESSAGE = '网络请求超时，请稍后重试。';
 /** A value that can't stand as one path segment ("", "." or ".."); nothing is sent. */
 export const INVALID_PATH_MESSAGE = '请求参数无效。';
-
-export function receiveTimeoutMessage(ms: number): string {
-  return `Receiving data timeout[${ms}ms]`;
-}
 
 export function statusMessage(status: number): string {
   return `请求失败，状态码为 ${status}。`;

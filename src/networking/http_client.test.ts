@@ -109,7 +109,7 @@ describe('error mapping', () => {
         r.writeHead(200, { 'Content-Type': 'application/json' });
         r.write('{"a"');
       },
-      `Receiving data timeout[${TIMEOUT}ms]`,
+      '网络请求超时，请稍后重试。',
       null,
     ],
   ])('%s', async (_, handler, message, status) => {
@@ -295,7 +295,7 @@ describe('download', () => {
         res.writeHead(200);
         res.write(audio);
       },
-      `Receiving data timeout[${TIMEOUT}ms]`,
+      '网络请求超时，请稍后重试。',
     ],
     [
       'an error status',

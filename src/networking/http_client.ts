@@ -2,13 +2,7 @@ import type { EventBus } from '../events/event_bus';
 import { TokenExpiredEvent } from '../events/token_expired_event';
 import { isJsonMap } from '../models/json';
 import type { FileSystem, FileWriter } from '../services/file_system';
-import {
-  ApiError,
-  CONNECT_TIMEOUT_MESSAGE,
-  NETWORK_FAILED_MESSAGE,
-  receiveTimeoutMessage,
-  statusMessage,
-} from './api_error';
+import { ApiError, NETWORK_FAILED_MESSAGE, statusMessage, TIMEOUT_MESSAGE } from './api_error';
 import { type OpenReply, Transport, TransportError, type TransportRequest } from './transport';
 import { buildAddress, originOf, type Query } from './url';
 
@@ -181,9 +175,8 @@ export class HttpClient {
   private toApiError(error: unknown): ApiError {
     if (error instanceof ApiError) return error;
     if (error instanceof TransportError) {
-      if (error.kind === 'connectTimeout') return new ApiError(CONNECT_TIMEOUT_MESSAGE);
-      if (error.kind === 'receiveTimeout') {
-        return new ApiError(receiveTimeoutMessage(this.options.transport.receiveTimeoutMs));
+      if (error.kind === 'connectTimeout' || error.kind === 'receiveTimeout') {
+        return new ApiError(TIMEOUT_MESSAGE);
       }
     }
     return new ApiError(NETWORK_FAILED_MESSAGE);

@@ -24,7 +24,11 @@ export interface TransportOptions {
   fetch: FetchFunction;
   /** Until the reply's status and headers have arrived. */
   connectTimeoutMs?: number;
-  /** For the whole body, once the headers have arrived. */
+  /**
+   * Once the headers have arrived, the longest wait for the body's next bytes: the timer starts
+   * again whenever some arrive, so a slow line that keeps moving finishes and a stalled one
+   * fails. Where the platform gives the body only whole (no stream), it covers the whole body.
+   */
   receiveTimeoutMs?: number;
   /**
    * Follow redirects here, so the bearer header can be dropped when the origin changes.
@@ -109,9 +113,25 @@ export class Transport {
     const receive = async (write: (chunk: Uint8Array) => Promise<void>) => {
       if (receiving) throw new Error('the body is read once');
       receiving = true;
-      timer = setTimeout(() => expire('receiveTimeout'), this.receiveTimeoutMs);
+      let stop: (() => void) | null = null;
+      const wait = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          expire('receiveTimeout');
+          // Also where a body doesn't heed the abort: the pending read ends at once.
+          stop?.();
+        }, this.receiveTimeoutMs);
+      };
+      wait();
       try {
-        await readBody(reply, write);
+        await readBody(
+          reply,
+          async (chunk) => {
+            wait();
+            await write(chunk);
+          },
+          (cancel) => (stop = cancel),
+        );
       } catch (error) {
         throw error instanceof TransportError ? error : failure(error);
       } finally {
@@ -183,13 +203,23 @@ export class Transport {
   }
 }
 
-async function readBody(reply: FetchReply, write: (chunk: Uint8Array) => Promise<void>) {
-  if (reply.body == null) {
+/**
+ * Hands each chunk of the body to `write` as it arrives; `onReader` gets the function that
+ * cancels the read under way. A fetch without body streams gives the body whole, at its end.
+ */
+async function readBody(
+  reply: FetchReply,
+  write: (chunk: Uint8Array) => Promise<void>,
+  onReader: (cancel: () => void) => void,
+) {
+  const body = reply.body;
+  if (body == null || typeof body.getReader !== 'function') {
     const buffer = await reply.arrayBuffer();
     if (buffer.byteLength > 0) await write(new Uint8Array(buffer));
     return;
   }
-  const reader = reply.body.getReader();
+  const reader = body.getReader();
+  onReader(() => void reader.cancel().catch(() => {}));
   try {
     for (;;) {
       const { done, value } = await reader.read();

@@ -1,7 +1,7 @@
 import type { MiddlewareAPI } from 'redux';
 
 import { fileSystem } from '../services/file_system';
-import { StaleStateError, type StateStorage } from '../services/state_storage';
+import { CorruptStateError, StaleStateError, type StateStorage } from '../services/state_storage';
 import type { AppMiddleware } from './middlewares/typed_middleware';
 import type { ReducibleAction } from './reducers/slice_reducer';
 import { AppState } from './states';
@@ -53,9 +53,17 @@ export class StateSaver {
   private takes = 0;
   private store: MiddlewareAPI | null = null;
   private stopWatching: (() => void) | null = null;
+  /** The stored state couldn't be read at start: nothing may replace it until it has been. */
+  private keepingStored: boolean;
 
-  constructor(storage: StateStorage) {
+  constructor(storage: StateStorage, options: { keepStored?: boolean } = {}) {
     this.storage = storage;
+    this.keepingStored = options.keepStored ?? false;
+  }
+
+  /** Whether this run writes nothing, as it never read what is stored. */
+  get keepsStored(): boolean {
+    return this.keepingStored;
   }
 
   /** The saved state, or the empty one when nothing was saved. Throws when it can't be read. */
@@ -106,6 +114,7 @@ export class StateSaver {
   }
 
   private write(state: AppState): void {
+    if (this.keepingStored) return;
     let text: string;
     try {
       text = encodeAppState(state);
@@ -150,6 +159,8 @@ export class StateSaver {
     }
     keepSnapshots(store.getState() as AppState, state);
     this.takes += 1;
+    // What is stored is now what this copy holds: its saves lose nothing any more.
+    this.keepingStored = false;
     store.dispatch({ type: adoptSavedState, state } satisfies AdoptSavedStateAction);
   }
 }
@@ -167,11 +178,58 @@ function keepSnapshots(from: AppState, to: AppState): void {
   }
 }
 
+/** How long start-up waits for the saved state before it starts as with nothing stored. */
+export const STATE_READ_TIMEOUT_MS = 3000;
+
+export interface RestoredState {
+  state: AppState;
+  /**
+   * False when the storage failed or didn't answer in time: the state is the empty one, and
+   * what is stored must outlive this run (`createAppStore`'s `keepStored`).
+   */
+  read: boolean;
+}
+
+/**
+ * The saved state, or the empty state when there is none or it can't be read as a whole; a
+ * storage that hasn't answered after `timeoutMs` (a browser whose IndexedDB never opens) is
+ * given up on, so the app starts all the same.
+ */
+export async function loadAppState(
+  storage: StateStorage,
+  timeoutMs = STATE_READ_TIMEOUT_MS,
+): Promise<RestoredState> {
+  let text: string | null;
+  try {
+    text = await withinTime(storage.load(), timeoutMs);
+  } catch (error) {
+    if (!(error instanceof CorruptStateError)) return { state: AppState.fromJson(), read: false };
+    text = null;
+  }
+  try {
+    return { state: await decodeAppState(text), read: true };
+  } catch {
+    return { state: AppState.fromJson(), read: true };
+  }
+}
+
 /** The saved state, or the empty state when there is none or it can't be read as a whole. */
 export async function restoreAppState(saver: StateSaver): Promise<AppState> {
-  try {
-    return await saver.load();
-  } catch {
-    return AppState.fromJson();
-  }
+  return (await loadAppState(saver.storage)).state;
+}
+
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no answer in time')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }

@@ -20,6 +20,8 @@ export interface AppStoreOptions {
   storage?: StateStorage;
   /** Appended after the saver. */
   extraMiddlewares?: readonly AppMiddleware[];
+  /** The stored state couldn't be read at start: the saver writes nothing over it. */
+  keepStored?: boolean;
 }
 
 /**
@@ -27,7 +29,9 @@ export interface AppStoreOptions {
  * put in whole a state that another copy of the app saved).
  */
 export function createAppStore(initialState: AppState, options: AppStoreOptions = {}): AppStore {
-  const saver = new StateSaver(options.storage ?? new _FakeStorage());
+  const saver = new StateSaver(options.storage ?? new _FakeStorage(), {
+    keepStored: options.keepStored,
+  });
   const middlewares = [
     ...(options.middlewares ?? appMiddlewares),
     saver.middleware,

@@ -1,5 +1,5 @@
 import { type FileSystem, joinPath } from '../file_system';
-import type { StateStorage } from './state_storage';
+import { CorruptStateError, type StateStorage } from './state_storage';
 
 /** "persist_" + key + ".json" in the documents directory, written whole or not at all. */
 export class DocumentFileStorage implements StateStorage {
@@ -18,7 +18,16 @@ export class DocumentFileStorage implements StateStorage {
   async load(): Promise<string | null> {
     const path = await this.path();
     if (!this.files.exists(path)) return null;
-    return this.files.readText(path);
+    try {
+      return await this.files.readText(path);
+    } catch (error) {
+      // The strict UTF-8 decoder's refusal (a TypeError, by name: it may come from another
+      // realm); a failed read of the file is something else.
+      if ((error as Error | null)?.name === 'TypeError') {
+        throw new CorruptStateError('malformed UTF-8', { cause: error });
+      }
+      throw error;
+    }
   }
 
   async save(text: string): Promise<void> {

@@ -2,17 +2,24 @@ import { fileSystem } from '../file_system';
 import { platformCapabilities } from '../platform_capabilities';
 import { DocumentFileStorage } from './document_file_storage';
 import { _FakeStorage } from './fake_storage';
-import { IndexedDbStateStorage } from './indexed_db_storage';
 import type { StateStorage } from './state_storage';
+import { WebStateStorage } from './web_state_storage';
 
 export { DocumentFileStorage } from './document_file_storage';
 export { _FakeStorage } from './fake_storage';
 export { IndexedDbStateStorage } from './indexed_db_storage';
-export { StaleStateError, type StateStorage } from './state_storage';
+export { LocalStorageStateStorage } from './local_storage_storage';
+export {
+  CorruptStateError,
+  StaleStateError,
+  type StateStorage,
+  StorageUnavailableError,
+} from './state_storage';
+export { WebStateStorage } from './web_state_storage';
 
 /**
- * The state file on phones, IndexedDB in the browser; elsewhere, or when it can't be set up, a
- * storage that keeps nothing.
+ * The state file on phones, IndexedDB in the browser (`localStorage` where it refuses
+ * IndexedDB); elsewhere, or when it can't be set up, a storage that keeps nothing.
  */
 export function chooseStateStorage(key = 'app'): StateStorage {
   try {
@@ -23,7 +30,7 @@ export function chooseStateStorage(key = 'app'): StateStorage {
         break;
       }
       case 'indexedDb':
-        return new IndexedDbStateStorage(key);
+        return new WebStateStorage(key);
       case 'none':
         break;
     }

@@ -1,5 +1,10 @@
 import { type BrowserStorage, pageStorage, watchKey } from '../secure_storage/browser_storage';
-import { StaleStateError, type StateStorage } from './state_storage';
+import {
+  CorruptStateError,
+  StaleStateError,
+  type StateStorage,
+  StorageUnavailableError,
+} from './state_storage';
 
 const databaseName = 'wordbook';
 const storeName = 'persist';
@@ -66,7 +71,7 @@ export class IndexedDbStateStorage implements StateStorage {
     ]);
     this.seen = typeof revision === 'number' ? revision : null;
     if (text === undefined) return null;
-    if (typeof text !== 'string') throw new Error('the stored state is not a text');
+    if (typeof text !== 'string') throw new CorruptStateError('the stored state is not a text');
     return text;
   }
 
@@ -120,7 +125,12 @@ export class IndexedDbStateStorage implements StateStorage {
   private open(): Promise<IDBDatabase> {
     if (this.database == null) {
       const opening = new Promise<IDBDatabase>((resolve, reject) => {
-        const request = this.indexedDB().open(databaseName, 1);
+        let request: IDBOpenDBRequest;
+        try {
+          request = this.indexedDB().open(databaseName, 1);
+        } catch (error) {
+          throw new StorageUnavailableError(error);
+        }
         request.onupgradeneeded = () => request.result.createObjectStore(storeName);
         request.onsuccess = () => {
           const database = request.result;
@@ -131,7 +141,8 @@ export class IndexedDbStateStorage implements StateStorage {
           };
           resolve(database);
         };
-        request.onerror = () => reject(request.error);
+        // Refused (some private windows): the browser can't keep the state here.
+        request.onerror = () => reject(new StorageUnavailableError(request.error));
       });
       this.database = opening;
       opening.catch(() => {
