@@ -23,7 +23,13 @@ import {
   type LoginThrottle,
   type RegistrationThrottle,
 } from '../services/throttles';
-import { emailError, FieldErrors, nameError, passwordError } from '../services/validation';
+import {
+  emailError,
+  FieldErrors,
+  loginEmailError,
+  nameError,
+  passwordError,
+} from '../services/validation';
 
 const genders = ['secrecy', 'male', 'female'];
 
@@ -104,7 +110,7 @@ export function accountRoutes(
     const email = textField(body, 'email')?.trim() ?? '';
     const password = textField(body, 'password') ?? '';
     new FieldErrors()
-      .check('email', email === '' ? '邮箱不能为空。' : null)
+      .check('email', loginEmailError(email))
       .check('password', password === '' ? '密码不能为空。' : null)
       .throwIfAny();
     const attempt = { account: email.toLowerCase(), address: request.ip };

@@ -80,6 +80,25 @@ describe('log-in throttle', () => {
     expect(replies.map((reply) => reply.status)).toEqual(Array(40).fill(200));
   });
 
+  it('refuses an e-mail longer than any e-mail before hashing or counting it', async () => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      for (let i = 0; i < 6; i++) {
+        expect(await login(`${i}${'x'.repeat(254)}@example.com`, 'guess-123')).toEqual({
+          status: 422,
+          body: { errors: [{ field: 'email', message: '邮箱格式不正确。' }] },
+          retryAfter: undefined,
+        });
+      }
+      expect(scrypt).not.toHaveBeenCalled();
+    } finally {
+      scrypt.mockRestore();
+    }
+    expect((await login('demo@example.com', demoPassword)).status).toBe(200);
+    const longest = `${'x'.repeat(254 - '@example.com'.length)}@example.com`;
+    expect((await login(longest, 'guess-123')).status).toBe(401);
+  });
+
   it('starts afresh after the reset hook', async () => {
     for (let i = 0; i < 6; i++) await login('demo@example.com', `wrong-${i}`);
     expect((await login('demo@example.com', demoPassword)).status).toBe(429);

@@ -1,5 +1,6 @@
 import { defaultLoginThrottle, defaultRegistrationThrottle } from '../settings';
 import {
+  accountKey,
   addressKey,
   LoginThrottle,
   RegistrationThrottle,
@@ -136,6 +137,16 @@ describe('registration throttle', () => {
     // A quiet minute after the last wait, the address starts afresh.
     expect(refusal('10.0.0.1', 3000 + defaultRegistrationThrottle.forgetAfterMs)).toBeNull();
     expect(refusal('10.0.0.1', 3000 + defaultRegistrationThrottle.forgetAfterMs)).toBeNull();
+  });
+});
+
+describe('account keys', () => {
+  it('are the same size however long the e-mail, and tell e-mails apart', () => {
+    const keys = ['a@example.com', 'b@example.com', 'x'.repeat(254), 'x'.repeat(65_000)].map(
+      accountKey,
+    );
+    expect(new Set(keys.map((key) => key.length)).size).toBe(1);
+    expect(new Set(keys).size).toBe(4);
   });
 });
 

@@ -1,6 +1,7 @@
 // Slows down password guessing and account flooding. Log-ins: after a few failed ones of one
 // account, or from one client address, each further try waits, and the wait doubles with every
 // failure. Registrations: after a few from one client address, the same.
+import { createHash } from 'node:crypto';
 import { isIPv6 } from 'node:net';
 
 import type { LoginThrottleSettings, RegistrationThrottleSettings } from '../settings';
@@ -137,6 +138,11 @@ export function addressKey(ip: string): string {
     .join(':')}::/64`;
 }
 
+/** The key of an account: a digest, the same size whatever was typed, as it is kept an hour. */
+export function accountKey(account: string): string {
+  return `a ${createHash('sha256').update(account).digest('base64')}`;
+}
+
 /** A try refused for now: it may come again after this many seconds. */
 export class Throttled extends Error {
   constructor(readonly seconds: number) {
@@ -178,7 +184,10 @@ export class LoginThrottle {
 
   /** Waits until the try may run, or throws `Throttled`. */
   async admit(attempt: LoginAttempt, now: () => number): Promise<LoginTicket> {
-    const keys = { account: `a ${attempt.account}`, address: `i ${addressKey(attempt.address)}` };
+    const keys = {
+      account: accountKey(attempt.account),
+      address: `i ${addressKey(attempt.address)}`,
+    };
     for (;;) {
       const nowMs = now();
       const until = Math.max(
