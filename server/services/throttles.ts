@@ -18,7 +18,7 @@ interface CountRule {
   /** The first wait; it doubles with every further event, up to `maxDelayMs`. */
   baseDelayMs: number;
   maxDelayMs: number;
-  /** A key with no event for this long (and no wait left) starts afresh. */
+  /** A key starts afresh once this long has passed with no event, counted from when its last wait ended. */
   forgetAfterMs: number;
   /** Keys kept; beyond it the oldest go, the ones that have used up their free events last. */
   maxEntries: number;
@@ -81,8 +81,10 @@ class CountTable {
     return entry;
   }
 
+  // From the end of the wait: a wait longer than the quiet time would otherwise forget the key
+  // the moment it ends, and the waits would start again from the first.
   private expired(entry: Entry, nowMs: number): boolean {
-    return nowMs >= entry.blockedUntilMs && nowMs - entry.lastMs >= this.rule.forgetAfterMs;
+    return nowMs - Math.max(entry.lastMs, entry.blockedUntilMs) >= this.rule.forgetAfterMs;
   }
 
   private trim(nowMs: number, kept: string): void {
