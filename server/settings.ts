@@ -116,7 +116,14 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     loginThrottle: defaultLoginThrottle,
     registrationThrottle: defaultRegistrationThrottle,
     // One of Node's four hashing threads stays free for file reads.
-    hashes: { slots: Math.max(1, Math.min(3, availableParallelism() - 1)), queueLimit: 500 },
+    // An address runs at most two, and has up to 32 waiting: a classroom behind one address
+    // signs in together (the log-in throttle lets 20 of one address run at once).
+    hashes: {
+      slots: Math.max(1, Math.min(3, availableParallelism() - 1)),
+      queueLimit: 500,
+      perAddress: 2,
+      perAddressQueue: 32,
+    },
     requestTimeoutMs: 15_000,
     headersTimeoutMs: 10_000,
     keepAliveTimeoutMs: 5_000,

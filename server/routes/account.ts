@@ -67,7 +67,7 @@ export function accountRoutes(
     });
     let outcome: 'success' | 'failure' | null = null;
     try {
-      outcome = (await hashes.run(check)) ? 'success' : 'failure';
+      outcome = (await hashes.run(attempt.address, check)) ? 'success' : 'failure';
       return outcome === 'success';
     } finally {
       ticket.end(outcome);
@@ -90,7 +90,9 @@ export function accountRoutes(
       throw tooMany(error, '注册次数过多');
     }
     if (findUserByEmail(ctx.db, email!) != null) throw invalid('email', '该邮箱已被注册。');
-    const { hash, salt } = await hashes.run(() => hashPassword(password!, ctx.settings.scryptCost));
+    const { hash, salt } = await hashes.run(request.ip, () =>
+      hashPassword(password!, ctx.settings.scryptCost),
+    );
     // The e-mail is checked again inside the write: two registrations may race past the first check.
     const { user, token } = await write(ctx, () => {
       if (findUserByEmail(ctx.db, email!) != null) throw invalid('email', '该邮箱已被注册。');
@@ -173,7 +175,9 @@ export function accountRoutes(
         passwordMatches(oldPassword!, stored, ctx.settings.scryptCost),
       );
       if (!matches) throw wrongOldPassword();
-      newHash = await hashes.run(() => hashPassword(newPassword!, ctx.settings.scryptCost));
+      newHash = await hashes.run(request.ip, () =>
+        hashPassword(newPassword!, ctx.settings.scryptCost),
+      );
     }
     await write(ctx, () => {
       const now = ctx.clock.nowIso();

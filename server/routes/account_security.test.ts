@@ -205,9 +205,29 @@ describe('registration throttle', () => {
 });
 
 describe('password hashes', () => {
+  it('keep a place for a bystander while a crowd behind a few addresses fills the queue', async () => {
+    await built.app.close();
+    built = await testApp({
+      testHooks: true,
+      hashes: { slots: 1, queueLimit: 12, perAddress: 1, perAddressQueue: 32 },
+    });
+    const crowd: string[] = [];
+    for (let i = 0; i < 32; i++) crowd.push((await signUp(built.app)).email);
+    // Right passwords, never counted as failures: 4 addresses, 8 at once each.
+    const rush = crowd.map((email, i) => login(email, 'secret-123', `10.9.0.${i % 4}`));
+    const bystander = await login('demo@example.com', demoPassword, '10.9.1.1');
+    const statuses = (await Promise.all(rush)).map((reply) => reply.status);
+    expect(bystander.status).toBe(200);
+    expect(statuses.filter((status) => status === 503).length).toBeGreaterThan(0);
+    expect(statuses.filter((status) => status === 200).length).toBeGreaterThan(12);
+  });
+
   it('run a bounded number at once, log-ins and registrations in one queue', async () => {
     await built.app.close();
-    built = await testApp({ testHooks: true, hashes: { slots: 2, queueLimit: 100 } });
+    built = await testApp({
+      testHooks: true,
+      hashes: { slots: 2, queueLimit: 100, perAddress: 2, perAddressQueue: 32 },
+    });
     const original = crypto.scrypt;
     let running = 0;
     let most = 0;
