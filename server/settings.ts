@@ -53,7 +53,12 @@ export interface LoginThrottleSettings {
   maxDelayMs: number;
   /** A key with no failure for this long starts afresh. */
   forgetAfterMs: number;
-  /** Keys kept per kind; beyond it the oldest go, keys held back by a wait last. */
+  /**
+   * Of the client addresses with no failure on a held-back account, how many may fail on it in
+   * an hour; each is checked at once, not held back by the account's wait.
+   */
+  newAddressesPerHour: number;
+  /** Keys kept in memory per kind (unknown e-mails, client addresses); beyond it the oldest go, keys held back by a wait last. */
   maxEntries: number;
 }
 
@@ -83,6 +88,7 @@ export const defaultLoginThrottle: LoginThrottleSettings = {
   baseDelayMs: 1000,
   maxDelayMs: 15 * 60_000,
   forgetAfterMs: 60 * 60_000,
+  newAddressesPerHour: 5,
   maxEntries: 10_000,
 };
 

@@ -70,7 +70,7 @@ export function accountRoutes(
       outcome = (await hashes.run(attempt.address, check)) ? 'success' : 'failure';
       return outcome === 'success';
     } finally {
-      ticket.end(outcome);
+      await ticket.end(outcome);
     }
   };
 
@@ -115,8 +115,12 @@ export function accountRoutes(
       .check('email', loginEmailError(email))
       .check('password', password === '' ? '密码不能为空。' : null)
       .throwIfAny();
-    const attempt = { account: email.toLowerCase(), address: request.ip };
-    // The account is read once the try may run: a password may have changed meanwhile.
+    const attempt = {
+      account: email.toLowerCase(),
+      address: request.ip,
+      userId: findUserByEmail(ctx.db, email)?.id ?? null,
+    };
+    // The account is read again once the try may run: a password may have changed meanwhile.
     let found: ReturnType<typeof findUserByEmail>;
     const matches = await checkPassword(attempt, '登录失败次数过多', () => {
       found = findUserByEmail(ctx.db, email);
@@ -169,7 +173,7 @@ export function accountRoutes(
     let newHash: { hash: string; salt: string } | null = null;
     if (changesPassword) {
       // The old password is guessed as a log-in would be: both count against the account.
-      const attempt = { account: user.email.toLowerCase(), address: request.ip };
+      const attempt = { account: user.email.toLowerCase(), address: request.ip, userId: user.id };
       const stored = { hash: user.password_hash, salt: user.password_salt };
       const matches = await checkPassword(attempt, '原密码错误次数过多', () =>
         passwordMatches(oldPassword!, stored, ctx.settings.scryptCost),
