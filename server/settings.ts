@@ -58,6 +58,8 @@ export interface LoginThrottleSettings {
    * an hour; each is checked at once, not held back by the account's wait.
    */
   newAddressesPerHour: number;
+  /** An address that signed in to an account within this long is checked at once while it waits. */
+  signedInAddressMs: number;
   /** Keys kept in memory per kind (unknown e-mails, client addresses); beyond it the oldest go, keys held back by a wait last. */
   maxEntries: number;
 }
@@ -88,7 +90,8 @@ export const defaultLoginThrottle: LoginThrottleSettings = {
   baseDelayMs: 1000,
   maxDelayMs: 15 * 60_000,
   forgetAfterMs: 60 * 60_000,
-  newAddressesPerHour: 5,
+  newAddressesPerHour: 3,
+  signedInAddressMs: 30 * 24 * 60 * 60_000,
   maxEntries: 10_000,
 };
 

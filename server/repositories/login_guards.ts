@@ -98,3 +98,45 @@ export function saveAddressFailure(
   );
   run(db, 'DELETE FROM login_failures WHERE user_id = ? AND last_failure_ms < ?', userId, sinceMs);
 }
+
+/** Whether the address signed in to the account since `sinceMs`. */
+export function addressHasSignedIn(
+  db: Db,
+  userId: number,
+  address: string,
+  sinceMs: number,
+): boolean {
+  return (
+    get(
+      db,
+      'SELECT 1 FROM login_successes WHERE user_id = ? AND address = ? AND last_success_ms >= ?',
+      userId,
+      address,
+      sinceMs,
+    ) != null
+  );
+}
+
+/** Notes a sign-in of the address; the account's sign-ins from before `forgetBeforeMs` go. */
+export function saveAddressSignIn(
+  db: Db,
+  userId: number,
+  address: string,
+  nowMs: number,
+  forgetBeforeMs: number,
+): void {
+  run(
+    db,
+    `INSERT INTO login_successes (user_id, address, last_success_ms) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, address) DO UPDATE SET last_success_ms = excluded.last_success_ms`,
+    userId,
+    address,
+    nowMs,
+  );
+  run(
+    db,
+    'DELETE FROM login_successes WHERE user_id = ? AND last_success_ms < ?',
+    userId,
+    forgetBeforeMs,
+  );
+}

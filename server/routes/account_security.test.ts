@@ -169,14 +169,19 @@ describe('a stranger guessing a learner’s password', () => {
   });
 
   it('checks tries from new addresses at once, a few an hour, while the account waits', async () => {
+    const home = '10.2.2.2';
+    expect((await login(email, demoPassword, home)).status).toBe(200);
     for (let i = 0; i < 5; i++) await login(email, `guess-${i}`, stranger);
     expect((await login(email, 'guess-5', stranger)).status).toBe(429);
     const fresh = [];
-    for (let i = 0; i < 7; i++)
+    for (let i = 0; i < 5; i++) {
       fresh.push((await login(email, `other-${i}`, `10.68.0.${i}`)).status);
-    expect(fresh).toEqual([401, 401, 401, 401, 401, 429, 429]);
-    // An address that failed waits; the learner's, new to it, waits too once the hour's are used.
+    }
+    expect(fresh).toEqual([401, 401, 401, 429, 429]);
+    // An address that failed waits; a new one waits too once the hour's are used, but not one
+    // the learner has signed in from.
     expect((await login(email, demoPassword, '10.68.0.0')).status).toBe(429);
+    expect((await login(email, demoPassword, home)).status).toBe(200);
     const refused = await login(email, demoPassword, learner);
     expect(refused.status).toBe(429);
     seconds(Number(refused.retryAfter));
@@ -210,7 +215,12 @@ describe('an account’s log-in state on a database of the version before', () =
       await built.app.close();
       const db = openDatabase(file);
       built = await testApp({}, db);
-      expect(counts(db)).toEqual({ ...before, login_guards: 0, login_failures: 0 });
+      expect(counts(db)).toEqual({
+        ...before,
+        login_guards: 0,
+        login_failures: 0,
+        login_successes: 0,
+      });
       for (let i = 0; i < 5; i++) await login('demo@example.com', `wrong-${i}`);
       expect((await login('demo@example.com', demoPassword)).status).toBe(429);
       expect(db.prepare('SELECT failures FROM login_guards').all()).toEqual([{ failures: 5 }]);

@@ -3,11 +3,13 @@
 import { write, type AppContext } from '../context';
 import {
   addressHasFailed,
+  addressHasSignedIn,
   deleteLoginGuard,
   findLoginGuard,
   forgetAddressFailure,
   othersHaveFailed,
   saveAddressFailure,
+  saveAddressSignIn,
   saveLoginGuard,
   type LoginGuardRow,
 } from '../repositories/login_guards';
@@ -23,12 +25,14 @@ const fromRow = (row: LoginGuardRow): AccountGuard => ({
 });
 
 export function accountGuardStore(ctx: AppContext): AccountGuardStore {
+  const { signedInAddressMs } = ctx.settings.loginThrottle;
   return {
     read: (userId) => {
       const row = findLoginGuard(ctx.db, userId);
       return row != null ? fromRow(row) : null;
     },
     hasFailed: (userId, address, sinceMs) => addressHasFailed(ctx.db, userId, address, sinceMs),
+    hasSignedIn: (userId, address, sinceMs) => addressHasSignedIn(ctx.db, userId, address, sinceMs),
     fail: (userId, address, nowMs, next) =>
       write(ctx, () => {
         const row = findLoginGuard(ctx.db, userId);
@@ -44,8 +48,9 @@ export function accountGuardStore(ctx: AppContext): AccountGuardStore {
         });
         saveAddressFailure(ctx.db, userId, address, nowMs, guard.sinceMs);
       }),
-    succeed: (userId, address) =>
+    succeed: (userId, address, nowMs) =>
       write(ctx, () => {
+        saveAddressSignIn(ctx.db, userId, address, nowMs, nowMs - signedInAddressMs);
         // A learner's own typos are forgotten; a stranger's guesses from elsewhere are not.
         const row = findLoginGuard(ctx.db, userId);
         if (row != null && othersHaveFailed(ctx.db, userId, address, row.since_ms)) {

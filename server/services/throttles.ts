@@ -185,6 +185,8 @@ export interface AccountGuardStore {
   read(userId: number): AccountGuard | null;
   /** Whether the address (as `addressKey` gives it) has failed on the account since then. */
   hasFailed(userId: number, address: string, sinceMs: number): boolean;
+  /** Whether the address has signed in to the account since then. */
+  hasSignedIn(userId: number, address: string, sinceMs: number): boolean;
   /** Counts a failure: `next` makes the account's new state from the stored one, in one write. */
   fail(
     userId: number,
@@ -196,7 +198,7 @@ export interface AccountGuardStore {
    * The right password: the account starts afresh, unless other addresses have failed on it too;
    * then only this address is no longer one that failed.
    */
-  succeed(userId: number, address: string): Promise<void>;
+  succeed(userId: number, address: string, nowMs: number): Promise<void>;
 }
 
 const hourMs = 60 * 60_000;
@@ -208,9 +210,9 @@ const hourMs = 60 * 60_000;
  * through or refused on the counts as they are by then.
  *
  * An existing account's wait holds back only the addresses that have failed on it: a stranger's
- * guesses must not keep the learner out. A try from any other address is checked at once, but
- * of such addresses only a few may fail on a held-back account in an hour, so guesses spread
- * over many addresses stay bounded too. Unknown e-mails are counted in memory, wholly held back.
+ * guesses must not keep the learner out. A try from an address that has signed in to it is
+ * checked at once; so is one from any other address, but of those only a few may fail on a
+ * held-back account in an hour, so guesses spread over many addresses stay bounded too. Unknown e-mails are counted in memory, wholly held back.
  */
 export class LoginThrottle {
   private readonly accounts: CountTable;
@@ -236,6 +238,7 @@ export class LoginThrottle {
       address: `i ${address}`,
     };
     const newAddressKey = `n ${keys.account}`;
+    const signedInKey = `s ${keys.account}`;
     for (;;) {
       const nowMs = now();
       const addressUntil = this.addresses.blockedUntil(keys.address, nowMs);
@@ -247,6 +250,7 @@ export class LoginThrottle {
       let until = addressUntil;
       let accountRoom: boolean;
       let newAddress = false;
+      const runningKeys = [keys.account, keys.address];
       if (userId == null) {
         until = Math.max(until, this.accounts.blockedUntil(keys.account, nowMs));
         accountRoom = this.room(
@@ -260,6 +264,11 @@ export class LoginThrottle {
           if (this.store!.hasFailed(userId, address, guard.sinceMs)) {
             until = Math.max(until, guard.blockedUntilMs);
             accountRoom = false;
+          } else if (
+            this.store!.hasSignedIn(userId, address, nowMs - this.settings.signedInAddressMs)
+          ) {
+            accountRoom = this.room(signedInKey, 1, 0);
+            runningKeys.push(signedInKey);
           } else {
             newAddress = true;
             const perHour = this.settings.newAddressesPerHour;
@@ -283,8 +292,9 @@ export class LoginThrottle {
       }
       if (until > nowMs) throw new Throttled(secondsUntil(until, nowMs));
       if (accountRoom && addressRoom) {
+        if (newAddress) runningKeys.push(newAddressKey);
         return this.start(
-          newAddress ? [keys.account, keys.address, newAddressKey] : [keys.account, keys.address],
+          runningKeys,
           {
             userId,
             address,
@@ -393,7 +403,7 @@ export class LoginThrottle {
           // The account's failures are forgotten; the address keeps its earlier ones.
           if (outcome === 'success') {
             if (tried.userId == null) this.accounts.delete(tried.accountKey);
-            else await this.store!.succeed(tried.userId, tried.address);
+            else await this.store!.succeed(tried.userId, tried.address, nowMs);
           }
         } finally {
           for (const key of runningKeys) {
