@@ -60,7 +60,10 @@ export interface LoginThrottleSettings {
   newAddressesPerHour: number;
   /** An address that signed in to an account within this long is checked at once while it waits. */
   signedInAddressMs: number;
-  /** Keys kept in memory per kind (unknown e-mails, client addresses); beyond it the oldest go, keys held back by a wait last. */
+  /**
+   * Keys kept in memory per kind (unknown e-mails, client addresses); beyond it the oldest go,
+   * keys held back by a wait last.
+   */
   maxEntries: number;
 }
 

@@ -18,7 +18,7 @@ interface CountRule {
   /** The first wait; it doubles with every further event, up to `maxDelayMs`. */
   baseDelayMs: number;
   maxDelayMs: number;
-  /** A key starts afresh once this long has passed with no event, counted from when its last wait ended. */
+  /** A key starts afresh after this long with no event, counted from the end of its last wait. */
   forgetAfterMs: number;
   /** Keys kept; beyond it the oldest go, the ones that have used up their free events last. */
   maxEntries: number;
@@ -212,7 +212,8 @@ const hourMs = 60 * 60_000;
  * An existing account's wait holds back only the addresses that have failed on it: a stranger's
  * guesses must not keep the learner out. A try from an address that has signed in to it is
  * checked at once; so is one from any other address, but of those only a few may fail on a
- * held-back account in an hour, so guesses spread over many addresses stay bounded too. Unknown e-mails are counted in memory, wholly held back.
+ * held-back account in an hour, so guesses spread over many addresses stay bounded too.
+ * Unknown e-mails are counted in memory, and held back wholly.
  */
 export class LoginThrottle {
   private readonly accounts: CountTable;
