@@ -8,7 +8,7 @@ import { addressKey } from './throttles';
 export interface HashGateSettings {
   /** Hashes running at once. */
   slots: number;
-  /** Hashes waiting for a slot; one more is refused with 503 unless its address has none waiting. */
+  /** Hashes waiting for a slot; one more gets 503, unless its address has none waiting. */
   queueLimit: number;
   /** Hashes of one client address running at once. */
   perAddress: number;
