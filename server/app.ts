@@ -20,6 +20,7 @@ import { wordbookRoutes } from './routes/wordbooks';
 import { wordRoutes } from './routes/words';
 import { isSeeded, seedDatabase, type SeedResult } from './seed/seed';
 import { sweepTokens } from './services/access_tokens';
+import { accountGuardStore } from './services/account_guards';
 import { HashGate } from './services/hash_gate';
 import { LoginThrottle, RegistrationThrottle } from './services/throttles';
 import { isLoopback, type Settings } from './settings';
@@ -91,7 +92,7 @@ export async function buildApp(settings: Settings, clock?: Clock, db?: Db): Prom
   const ctx: AppContext = { db: database, clock: clock ?? new Clock(settings.timeZone), settings };
   const seed = isSeeded(ctx) ? null : await seedDatabase(ctx);
   const guards = {
-    logins: new LoginThrottle(settings.loginThrottle),
+    logins: new LoginThrottle(settings.loginThrottle, accountGuardStore(ctx)),
     registrations: new RegistrationThrottle(settings.registrationThrottle),
     hashes: new HashGate(settings.hashes),
   };

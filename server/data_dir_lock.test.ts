@@ -1,6 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { DatabaseSync } from 'node:sqlite';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -59,6 +60,15 @@ describe('data directory lock', () => {
     lockDataDir(dir, 4242).release();
   });
 
+  it('takes a lock file that the previous version wrote its pid into, as it is', () => {
+    const old = new DatabaseSync(lockFile());
+    old.exec('CREATE TABLE holder (pid INTEGER NOT NULL); INSERT INTO holder VALUES (1)');
+    old.close();
+    const lock = lockDataDir(dir);
+    expect(lock.note).toBeNull();
+    lock.release();
+  });
+
   it('lets exactly one of many servers starting at once take the lock left by a crash', async () => {
     const crashed = starter();
     expect(await next(crashed.lines)).toBe('ready');
@@ -85,13 +95,23 @@ describe('data directory lock', () => {
   });
 
   it.each([
-    ['takes over', 'a process that has ended', () => String(spawnSync(process.execPath).pid), true],
-    ['takes over', 'no pid', () => 'not a pid', true],
-    ['refuses', 'a live process', () => String(process.ppid), false],
-  ])('%s the lock file of an older server naming %s', (_, _what, content, free) => {
+    ['a process that has ended', () => String(spawnSync(process.execPath).pid)],
+    ['a live process that is no server', () => '1'],
+    ['a live process', () => String(process.ppid)],
+    ['no pid', () => 'not a pid'],
+  ])('replaces the text lock file of an earlier format naming %s, and says so', (_, content) => {
     writeFileSync(lockFile(), `${content()}\n`);
-    if (free) lockDataDir(dir).release();
-    else expect(() => lockDataDir(dir)).toThrow(`(pid ${process.ppid}) already uses`);
+    const lock = lockDataDir(dir);
+    try {
+      expect(lock.note).toBe(`replaced a stale lock file of an earlier format: ${lockFile()}`);
+      expect(readFileSync(path.join(dir, 'server.pid'), 'utf8')).toBe(`${process.pid}\n`);
+      expect(() => lockDataDir(dir, 4242)).toThrow(`(pid ${process.pid}) already uses`);
+    } finally {
+      lock.release();
+    }
+    const again = lockDataDir(dir);
+    expect(again.note).toBeNull();
+    again.release();
   });
 });
 

@@ -4,14 +4,25 @@
 // The lock is SQLite's own lock on `server.lock`, held by an open write transaction for the
 // server's life: the system takes it atomically and frees it however the process ends, so a
 // crash leaves nothing stale to take over, and of two servers starting at once exactly one gets
-// it. The file also names the holder's pid, for the other one's message. It is never removed: a
-// server that opened it just before would lock a file no longer there, beside a new one.
-import { chmodSync, mkdirSync, readFileSync, statSync, truncateSync } from 'node:fs';
+// it. Nothing is ever written into that file; the holder's pid goes into `server.pid` beside it,
+// for the other one's message. The lock file is never removed: a server that opened it just
+// before would lock a file no longer there, beside a new one.
+import {
+  chmodSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 import path from 'node:path';
 
 export interface DataDirLock {
   file: string;
+  /** What to log: a stale lock file of an earlier format was replaced. */
+  note: string | null;
   /** Lets the lock go. */
   release(): void;
 }
@@ -30,16 +41,6 @@ export function prepareDataDir(dataDir: string): string | null {
   }
 }
 
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: the process exists but belongs to someone else.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 const sqliteCode = (error: unknown) => {
   const code = (error as { errcode?: unknown } | null)?.errcode;
   return typeof code === 'number' ? code & 0xff : null;
@@ -48,29 +49,14 @@ const sqliteCode = (error: unknown) => {
 const isBusy = (error: unknown) => sqliteCode(error) === 5 || sqliteCode(error) === 6;
 const isNotADatabase = (error: unknown) => sqliteCode(error) === 26;
 
-/** The pid the lock file names, when it can be read now. */
-function namedHolder(db: DatabaseSync): number | null {
+/** The pid the holder wrote beside the lock, when there is one. */
+function namedHolder(pidFile: string): number | null {
   try {
-    const row = db.prepare('SELECT pid FROM holder').get() as { pid: number } | undefined;
-    return row?.pid ?? null;
+    const pid = Number(readFileSync(pidFile, 'utf8').trim());
+    return Number.isSafeInteger(pid) && pid > 0 ? pid : null;
   } catch {
     return null;
   }
-}
-
-/**
- * A lock file written by an earlier version (the pid as text) is no database. A live pid in it
- * is a server of that version; otherwise it is emptied in place (the same file, so a racer that
- * has it open locks the same one).
- */
-function upgradeOldLockFile(file: string, dataDir: string): void {
-  const text = readFileSync(file, 'latin1');
-  if (text.startsWith('SQLite format 3\0')) return;
-  const pid = Number(text.trim());
-  if (Number.isSafeInteger(pid) && pid > 0 && pid !== process.pid && alive(pid)) {
-    throw inUse(dataDir, file, pid);
-  }
-  truncateSync(file, 0);
 }
 
 function inUse(dataDir: string, file: string, pid: number | null): Error {
@@ -80,70 +66,56 @@ function inUse(dataDir: string, file: string, pid: number | null): Error {
   );
 }
 
-const lockWaitMs = 2000;
+/** Opens the lock file and takes its lock, or throws why not. */
+function take(file: string): DatabaseSync {
+  const db = new DatabaseSync(file, { timeout: 0 });
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
 
 /**
- * Takes the lock of `dataDir` for this process, with its pid in the file. Fails while another
- * server holds it.
+ * Takes the lock of `dataDir` for this process, with its pid in the file beside it. Fails while
+ * another server holds it.
  */
 export function lockDataDir(dataDir: string, pid = process.pid): DataDirLock {
   const file = path.join(dataDir, 'server.lock');
-  // Another starter holds the lock only for a moment while it writes its pid: wait that out.
-  const open = () => new DatabaseSync(file, { timeout: lockWaitMs });
-  let db = open();
-  chmodSync(file, 0o600);
-  const begin = () => {
-    try {
-      db.exec('BEGIN IMMEDIATE');
-    } catch (error) {
-      const busy = isBusy(error);
-      const holder = busy ? namedHolder(db) : null;
-      db.close();
-      throw busy ? inUse(dataDir, file, holder) : error;
-    }
-  };
+  const pidFile = path.join(dataDir, 'server.pid');
+  let note: string | null = null;
+  let db: DatabaseSync;
   try {
-    begin();
+    db = take(file);
   } catch (error) {
+    if (isBusy(error)) throw inUse(dataDir, file, namedHolder(pidFile));
     if (!isNotADatabase(error)) throw error;
-    upgradeOldLockFile(file, dataDir);
-    db = open();
-    begin();
-  }
-  // The pid is written and committed under the lock, then the lock is taken again to be held.
-  // Another starter may slip in between: whoever holds it at the end and finds its own pid in
-  // the file has it; one that finds another's starts over.
-  for (let attempt = 0; attempt < 50; attempt++) {
-    if (attempt > 0) begin();
+    // An earlier format's lock (the pid as text) locks nothing: whatever it names, it is stale.
+    // Emptied in place, so that a racer that has it open locks the same file.
+    truncateSync(file, 0);
+    note = `replaced a stale lock file of an earlier format: ${file}`;
     try {
-      db.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER NOT NULL)');
-      db.exec('DELETE FROM holder');
-      db.prepare('INSERT INTO holder (pid) VALUES (?)').run(pid);
-      db.exec('COMMIT');
-    } catch (error) {
-      // A reader held on past the wait: start over.
-      if (isBusy(error) && db.isTransaction) {
-        db.exec('ROLLBACK');
-        continue;
-      }
-      db.close();
-      throw error;
+      db = take(file);
+    } catch (again) {
+      throw isBusy(again) ? inUse(dataDir, file, namedHolder(pidFile)) : again;
     }
-    begin();
-    if (namedHolder(db) === pid) {
-      let held = true;
-      return {
-        file,
-        release: () => {
-          if (!held) return;
-          held = false;
-          db.exec('ROLLBACK');
-          db.close();
-        },
-      };
-    }
-    db.exec('ROLLBACK');
   }
-  db.close();
-  throw new Error(`could not take the lock file ${file}`);
+  chmodSync(file, 0o600);
+  // Written whole beside and renamed, so a refused starter never reads half a pid.
+  const partial = `${pidFile}.${pid}`;
+  writeFileSync(partial, `${pid}\n`, { mode: 0o600 });
+  renameSync(partial, pidFile);
+  let held = true;
+  return {
+    file,
+    note,
+    release: () => {
+      if (!held) return;
+      held = false;
+      db.exec('ROLLBACK');
+      db.close();
+    },
+  };
 }

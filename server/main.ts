@@ -12,6 +12,7 @@ async function main(): Promise<void> {
   const warning = prepareDataDir(settings.dataDir);
   if (warning != null) console.warn(warning);
   const lock = lockDataDir(settings.dataDir);
+  if (lock.note != null) console.warn(lock.note);
   process.once('exit', () => lock.release());
   if (settings.testHooks && !isLoopback(settings.host)) {
     console.warn('TEST_HOOKS ignored: the server does not listen on a loopback address');

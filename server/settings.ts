@@ -53,7 +53,17 @@ export interface LoginThrottleSettings {
   maxDelayMs: number;
   /** A key with no failure for this long starts afresh. */
   forgetAfterMs: number;
-  /** Keys kept per kind; beyond it the oldest go, keys held back by a wait last. */
+  /**
+   * Of the client addresses with no failure on a held-back account, how many may fail on it in
+   * an hour; each is checked at once, not held back by the account's wait.
+   */
+  newAddressesPerHour: number;
+  /** An address that signed in to an account within this long is checked at once while it waits. */
+  signedInAddressMs: number;
+  /**
+   * Keys kept in memory per kind (unknown e-mails, client addresses); beyond it the oldest go,
+   * keys held back by a wait last.
+   */
   maxEntries: number;
 }
 
@@ -83,6 +93,8 @@ export const defaultLoginThrottle: LoginThrottleSettings = {
   baseDelayMs: 1000,
   maxDelayMs: 15 * 60_000,
   forgetAfterMs: 60 * 60_000,
+  newAddressesPerHour: 3,
+  signedInAddressMs: 30 * 24 * 60 * 60_000,
   maxEntries: 10_000,
 };
 
@@ -116,7 +128,14 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     loginThrottle: defaultLoginThrottle,
     registrationThrottle: defaultRegistrationThrottle,
     // One of Node's four hashing threads stays free for file reads.
-    hashes: { slots: Math.max(1, Math.min(3, availableParallelism() - 1)), queueLimit: 500 },
+    // An address runs at most two, and has up to 32 waiting: a classroom behind one address
+    // signs in together (the log-in throttle lets 20 of one address run at once).
+    hashes: {
+      slots: Math.max(1, Math.min(3, availableParallelism() - 1)),
+      queueLimit: 500,
+      perAddress: 2,
+      perAddressQueue: 32,
+    },
     requestTimeoutMs: 15_000,
     headersTimeoutMs: 10_000,
     keepAliveTimeoutMs: 5_000,

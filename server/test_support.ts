@@ -3,17 +3,19 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildApp, type BuiltApp } from './app';
 import { Clock } from './clock';
+import type { Db } from './db/connection';
 import { defaultSettings, type Settings } from './settings';
 
 export const testTimeZone = 'Asia/Shanghai';
 export const demoPassword = 'demo-password-1';
 
-export async function testApp(overrides: Partial<Settings> = {}): Promise<BuiltApp> {
+export async function testApp(overrides: Partial<Settings> = {}, db?: Db): Promise<BuiltApp> {
   const clock = new Clock(testTimeZone);
   clock.set(new Date('2026-03-02T02:00:00.000Z'));
   return buildApp(
     defaultSettings({ timeZone: testTimeZone, scryptCost: 1024, demoPassword, ...overrides }),
     clock,
+    db,
   );
 }
 

@@ -219,6 +219,37 @@ const migrations: string[] = [
   `
   CREATE INDEX wordbook_snapshots_by_wordbook ON wordbook_snapshots(wordbook_id, id);
   `,
+  // Failed log-ins of an account, beside it (never pushed out by a flood of other keys), the
+  // client addresses that failed on it, which alone wait out its wait, and those that signed in.
+  `
+  CREATE TABLE login_guards (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    failures INTEGER NOT NULL,
+    -- the first failure of this run; addresses that failed before it count no more
+    since_ms INTEGER NOT NULL,
+    last_failure_ms INTEGER NOT NULL,
+    blocked_until_ms INTEGER NOT NULL,
+    -- failures of addresses let past the wait, in the hour from new_address_window_ms
+    new_address_failures INTEGER NOT NULL,
+    new_address_window_ms INTEGER NOT NULL
+  );
+
+  CREATE TABLE login_failures (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    -- the client address as the throttle keys it (an IPv6 address by its /64)
+    address TEXT NOT NULL,
+    last_failure_ms INTEGER NOT NULL,
+    PRIMARY KEY (user_id, address)
+  ) WITHOUT ROWID;
+
+  -- addresses that signed in to the account: the learner's own, let past a stranger's guessing
+  CREATE TABLE login_successes (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    last_success_ms INTEGER NOT NULL,
+    PRIMARY KEY (user_id, address)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 /**

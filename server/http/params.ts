@@ -22,11 +22,17 @@ export function textField(body: Body, field: string): string | null {
   throw invalid(field, '请求内容格式不正确。');
 }
 
+/** The number of a record's id in a path: decimal digits only, few enough to stay exact. */
+export function pathId(text: string): number | null {
+  return /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
 /** An integer given as a JSON number or as decimal text; null when absent. */
 export function integerValue(value: unknown, field: string, label: string): number | null {
   if (value == null || value === '') return null;
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  const id = typeof value === 'string' ? pathId(value.trim()) : null;
+  if (id != null) return id;
   throw invalid(field, `${label}必须是整数。`);
 }
 

@@ -29,6 +29,18 @@ function isMpegFrame(bytes: Buffer): boolean {
   return bytes.length > 2000 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0;
 }
 
+const gone = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch {
+    return true;
+  }
+};
+const until = async (done: () => boolean) => {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 20));
+};
+
 describe('pronunciations on demand', () => {
   let built: BuiltApp;
   let dataDir: string;
@@ -83,6 +95,30 @@ describe('pronunciations on demand', () => {
     expect(refused.headers['retry-after']).toBe('2');
   });
 
+  it.each([
+    ['is stopped', 'SIGSTOP'],
+    ['is killed', 'SIGKILL'],
+  ] as const)(
+    'answers 503 with Retry-After when the worker making the file %s, and makes it next time',
+    async (_, signal) => {
+      const pool = pronunciationPool(built.ctx, { workers: 1, jobTimeoutMs: 1000 });
+      const reply = get('/media/en-us-banana.mp3');
+      await until(() => pool.workerIds.length === 1);
+      const [pid] = pool.workerIds;
+      process.kill(pid, signal);
+      expect(await reply).toMatchObject({
+        statusCode: 503,
+        headers: { 'retry-after': '2' },
+      });
+      expect((await reply).json()).toEqual({ message: '发音生成繁忙，请稍后重试。' });
+      const again = await get('/media/en-us-banana.mp3');
+      expect(again.statusCode).toBe(200);
+      expect(isMpegFrame(again.rawPayload)).toBe(true);
+      expect(pool.workerIds).not.toContain(pid);
+      await until(() => gone(pid));
+    },
+  );
+
   it('makes the background list once, the demo plan’s words first, and a request shares its work', async () => {
     expect(backgroundOrder(built.ctx).slice(0, 3)).toEqual(['apple', 'banana', 'orange']);
     const pool = pronunciationPool(built.ctx, { workers: 1 });
@@ -106,18 +142,6 @@ describe('pronunciation workers', () => {
     await pool?.stop();
     rmSync(dir, { recursive: true, force: true });
   });
-
-  const gone = (pid: number) => {
-    try {
-      process.kill(pid, 0);
-      return false;
-    } catch {
-      return true;
-    }
-  };
-  const until = async (done: () => boolean) => {
-    while (!done()) await new Promise((resolve) => setTimeout(resolve, 20));
-  };
 
   it('hands over to a fresh worker after its files, and ends a worker left idle', async () => {
     pool = new PronunciationPool(dir, { workers: 1, filesPerWorker: 2, idleMs: 50 });

@@ -1,5 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AppContext } from '../context';
@@ -18,6 +18,11 @@ export interface PoolOptions {
   filesPerWorker: number;
   /** A worker with nothing to do for this long ends, giving its memory back. */
   idleMs: number;
+  /**
+   * A file that takes longer than this (a word takes about 0.2 s, the first of a worker too)
+   * ends its worker: one that hangs or was stopped would hold up every request behind it.
+   */
+  jobTimeoutMs: number;
 }
 
 /**
@@ -30,6 +35,7 @@ export const defaultPoolOptions = (): PoolOptions => ({
   queueLimit: 64,
   filesPerWorker: 200,
   idleMs: 5_000,
+  jobTimeoutMs: 5_000,
 });
 
 /** Every worker is busy and the queue of requests is full. */
@@ -38,6 +44,9 @@ export class QueueFullError extends Error {
     super('pronunciation queue full');
   }
 }
+
+/** The worker making the file ended or hung before it was done; a new one makes it next time. */
+export class WorkerLostError extends Error {}
 
 interface Job {
   id: number;
@@ -53,6 +62,8 @@ interface Slot {
   job: Job | null;
   made: number;
   idle: NodeJS.Timeout | null;
+  /** Ends the worker when its job takes too long. */
+  deadline: NodeJS.Timeout | null;
 }
 
 const workerScript = path.join(__dirname, 'synthesize_worker.mjs');
@@ -175,12 +186,12 @@ export class PronunciationPool {
       execArgv: ['--max-semi-space-size=8'],
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });
-    const slot: Slot = { worker, job: null, made: 0, idle: null };
+    const slot: Slot = { worker, job: null, made: 0, idle: null, deadline: null };
     worker.on('message', (message: { id: number; ok: boolean; error?: string }) =>
       this.finish(slot, message.ok ? null : new Error(message.error ?? 'synthesis failed')),
     );
     worker.on('error', (error) => this.lose(slot, error));
-    worker.on('exit', () => this.lose(slot, new Error('pronunciation worker stopped')));
+    worker.on('exit', () => this.lose(slot, new WorkerLostError('pronunciation worker stopped')));
     this.slots.push(slot);
     return slot;
   }
@@ -189,6 +200,12 @@ export class PronunciationPool {
     if (slot.idle != null) clearTimeout(slot.idle);
     slot.idle = null;
     slot.job = job;
+    slot.deadline = setTimeout(() => {
+      // SIGKILL: a stopped process would not act on a gentler signal until it is continued.
+      this.lose(slot, new WorkerLostError('pronunciation worker timed out'));
+      slot.worker.kill('SIGKILL');
+    }, this.options.jobTimeoutMs);
+    slot.deadline.unref();
     slot.worker.send({ id: job.id, word: job.word, voice: job.voice, file: job.file });
   }
 
@@ -199,6 +216,8 @@ export class PronunciationPool {
   private end(slot: Slot, signal: NodeJS.Signals | null): Promise<void> {
     if (slot.idle != null) clearTimeout(slot.idle);
     slot.idle = null;
+    if (slot.deadline != null) clearTimeout(slot.deadline);
+    slot.deadline = null;
     const index = this.slots.indexOf(slot);
     if (index >= 0) this.slots.splice(index, 1);
     slot.job?.reject(new Error('pronunciations stopped'));
@@ -212,6 +231,10 @@ export class PronunciationPool {
   }
 
   private finish(slot: Slot, error: Error | null): void {
+    // A late answer of a worker already let go of.
+    if (!this.slots.includes(slot)) return;
+    if (slot.deadline != null) clearTimeout(slot.deadline);
+    slot.deadline = null;
     const job = slot.job;
     slot.job = null;
     slot.made++;
@@ -232,16 +255,20 @@ export class PronunciationPool {
     this.feedAnother();
   }
 
-  /** A worker that died fails its job; a new one takes its place on the next job. */
+  /** A worker that died or hung fails its job; a new one takes its place on the next job. */
   private lose(slot: Slot, error: Error): void {
     const index = this.slots.indexOf(slot);
     if (index < 0) return;
     this.slots.splice(index, 1);
     if (slot.idle != null) clearTimeout(slot.idle);
+    if (slot.deadline != null) clearTimeout(slot.deadline);
+    slot.deadline = null;
     const job = slot.job;
     slot.job = null;
     if (job != null) {
       this.stats.failed++;
+      // The worker's half-written file, if it got that far.
+      rmSync(`${job.file}.${job.id}.part`, { force: true });
       job.reject(error);
     }
     this.feedAnother();

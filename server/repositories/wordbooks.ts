@@ -32,11 +32,8 @@ const select = `
       ORDER BY s.id DESC LIMIT 1) AS last_snapshotted_at
   FROM wordbooks w`;
 
-export function findWordbook(db: Db, idOrSlug: string): WordbookRow | undefined {
-  if (/^\d{1,15}$/.test(idOrSlug)) {
-    return get<WordbookRow>(db, `${select} WHERE w.id = ?`, Number(idOrSlug));
-  }
-  return get<WordbookRow>(db, `${select} WHERE w.slug = ?`, idOrSlug);
+export function findWordbookBySlug(db: Db, slug: string): WordbookRow | undefined {
+  return get<WordbookRow>(db, `${select} WHERE w.slug = ?`, slug);
 }
 
 export function findWordbookById(db: Db, id: number): WordbookRow | undefined {

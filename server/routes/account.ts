@@ -23,7 +23,13 @@ import {
   type LoginThrottle,
   type RegistrationThrottle,
 } from '../services/throttles';
-import { emailError, FieldErrors, nameError, passwordError } from '../services/validation';
+import {
+  emailError,
+  FieldErrors,
+  loginEmailError,
+  nameError,
+  passwordError,
+} from '../services/validation';
 
 const genders = ['secrecy', 'male', 'female'];
 
@@ -61,10 +67,10 @@ export function accountRoutes(
     });
     let outcome: 'success' | 'failure' | null = null;
     try {
-      outcome = (await hashes.run(check)) ? 'success' : 'failure';
+      outcome = (await hashes.run(attempt.address, check)) ? 'success' : 'failure';
       return outcome === 'success';
     } finally {
-      ticket.end(outcome);
+      await ticket.end(outcome);
     }
   };
 
@@ -84,7 +90,9 @@ export function accountRoutes(
       throw tooMany(error, '注册次数过多');
     }
     if (findUserByEmail(ctx.db, email!) != null) throw invalid('email', '该邮箱已被注册。');
-    const { hash, salt } = await hashes.run(() => hashPassword(password!, ctx.settings.scryptCost));
+    const { hash, salt } = await hashes.run(request.ip, () =>
+      hashPassword(password!, ctx.settings.scryptCost),
+    );
     // The e-mail is checked again inside the write: two registrations may race past the first check.
     const { user, token } = await write(ctx, () => {
       if (findUserByEmail(ctx.db, email!) != null) throw invalid('email', '该邮箱已被注册。');
@@ -104,11 +112,15 @@ export function accountRoutes(
     const email = textField(body, 'email')?.trim() ?? '';
     const password = textField(body, 'password') ?? '';
     new FieldErrors()
-      .check('email', email === '' ? '邮箱不能为空。' : null)
+      .check('email', loginEmailError(email))
       .check('password', password === '' ? '密码不能为空。' : null)
       .throwIfAny();
-    const attempt = { account: email.toLowerCase(), address: request.ip };
-    // The account is read once the try may run: a password may have changed meanwhile.
+    const attempt = {
+      account: email.toLowerCase(),
+      address: request.ip,
+      userId: findUserByEmail(ctx.db, email)?.id ?? null,
+    };
+    // The account is read again once the try may run: a password may have changed meanwhile.
     let found: ReturnType<typeof findUserByEmail>;
     const matches = await checkPassword(attempt, '登录失败次数过多', () => {
       found = findUserByEmail(ctx.db, email);
@@ -161,13 +173,15 @@ export function accountRoutes(
     let newHash: { hash: string; salt: string } | null = null;
     if (changesPassword) {
       // The old password is guessed as a log-in would be: both count against the account.
-      const attempt = { account: user.email.toLowerCase(), address: request.ip };
+      const attempt = { account: user.email.toLowerCase(), address: request.ip, userId: user.id };
       const stored = { hash: user.password_hash, salt: user.password_salt };
       const matches = await checkPassword(attempt, '原密码错误次数过多', () =>
         passwordMatches(oldPassword!, stored, ctx.settings.scryptCost),
       );
       if (!matches) throw wrongOldPassword();
-      newHash = await hashes.run(() => hashPassword(newPassword!, ctx.settings.scryptCost));
+      newHash = await hashes.run(request.ip, () =>
+        hashPassword(newPassword!, ctx.settings.scryptCost),
+      );
     }
     await write(ctx, () => {
       const now = ctx.clock.nowIso();

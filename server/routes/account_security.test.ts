@@ -1,6 +1,14 @@
 import crypto from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import type { BuiltApp } from '../app';
+import { Clock } from '../clock';
+import { openDatabase, type Db } from '../db/connection';
+import { migrate } from '../db/migrations';
+import { seedDatabase } from '../seed/seed';
+import { defaultLoginThrottle, defaultSettings } from '../settings';
 import { call, demoPassword, signUp, testApp } from '../test_support';
 
 let built: BuiltApp;
@@ -34,8 +42,8 @@ describe('log-in throttle', () => {
       body: { message: '登录失败次数过多，请 1 秒后再试。' },
       retryAfter: '1',
     });
-    // The account is throttled from any address, and in any case of its e-mail.
-    expect((await login('DEMO@example.com', demoPassword, '10.9.9.9')).status).toBe(429);
+    // The account is throttled in any case of its e-mail, for the address that failed on it.
+    expect((await login('DEMO@example.com', demoPassword)).status).toBe(429);
 
     seconds(1);
     expect((await login(email, 'wrong-5')).status).toBe(401);
@@ -80,6 +88,25 @@ describe('log-in throttle', () => {
     expect(replies.map((reply) => reply.status)).toEqual(Array(40).fill(200));
   });
 
+  it('refuses an e-mail longer than any e-mail before hashing or counting it', async () => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      for (let i = 0; i < 6; i++) {
+        expect(await login(`${i}${'x'.repeat(254)}@example.com`, 'guess-123')).toEqual({
+          status: 422,
+          body: { errors: [{ field: 'email', message: '邮箱格式不正确。' }] },
+          retryAfter: undefined,
+        });
+      }
+      expect(scrypt).not.toHaveBeenCalled();
+    } finally {
+      scrypt.mockRestore();
+    }
+    expect((await login('demo@example.com', demoPassword)).status).toBe(200);
+    const longest = `${'x'.repeat(254 - '@example.com'.length)}@example.com`;
+    expect((await login(longest, 'guess-123')).status).toBe(401);
+  });
+
   it('starts afresh after the reset hook', async () => {
     for (let i = 0; i < 6; i++) await login('demo@example.com', `wrong-${i}`);
     expect((await login('demo@example.com', demoPassword)).status).toBe(429);
@@ -90,6 +117,118 @@ describe('log-in throttle', () => {
       payload: {},
     });
     expect((await login('demo@example.com', demoPassword)).status).toBe(200);
+  });
+});
+
+describe('a stranger guessing a learner’s password', () => {
+  const stranger = '10.66.0.1';
+  const learner = '10.1.1.1';
+  const email = 'demo@example.com';
+
+  /** The stranger guesses whenever its wait is over, the learner signs in every 7 minutes. */
+  async function simulate(minutes: number) {
+    let guesses = 0;
+    let signedIn = 0;
+    let learnerTries = 0;
+    const end = built.ctx.clock.now().getTime() + minutes * 60_000;
+    let strangerAt = built.ctx.clock.now().getTime();
+    let learnerAt = strangerAt + 30_000;
+    while (Math.min(strangerAt, learnerAt) < end) {
+      const turn = strangerAt <= learnerAt ? 'stranger' : 'learner';
+      built.ctx.clock.set(new Date(Math.min(strangerAt, learnerAt)));
+      if (turn === 'stranger') {
+        const reply = await login(email, `guess-${guesses}`, stranger);
+        if (reply.status === 401) guesses++;
+        strangerAt += reply.status === 429 ? Number(reply.retryAfter) * 1000 : 1000;
+      } else {
+        learnerTries++;
+        if ((await login(email, demoPassword, learner)).status === 200) signedIn++;
+        learnerAt += 7 * 60_000;
+      }
+    }
+    return { guesses, signedIn, learnerTries };
+  }
+
+  it('cannot keep the learner out, and is held back itself', async () => {
+    const { guesses, signedIn, learnerTries } = await simulate(3 * 60);
+    expect(signedIn).toBe(learnerTries);
+    // 5 free ones, then waits doubling up to 15 min: not much more than 4 an hour after that.
+    expect(guesses).toBeLessThan(5 + 10 + 4 * 3);
+  });
+
+  it('keeps the account’s wait however many other keys are held back', async () => {
+    await built.app.close();
+    built = await testApp({ loginThrottle: { ...defaultLoginThrottle, maxEntries: 10 } });
+    for (let i = 0; i < 5; i++)
+      expect((await login(email, `guess-${i}`, stranger)).status).toBe(401);
+    // Forty unknown e-mails held back, from addresses of their own, push the memory's keys out.
+    for (let n = 0; n < 40; n++) {
+      for (let i = 0; i < 5; i++) await login(`nobody${n}@example.com`, 'guess', `10.67.0.${n}`);
+    }
+    expect((await login(email, 'guess-5', stranger)).status).toBe(429);
+  });
+
+  it('checks tries from new addresses at once, a few an hour, while the account waits', async () => {
+    const home = '10.2.2.2';
+    expect((await login(email, demoPassword, home)).status).toBe(200);
+    for (let i = 0; i < 5; i++) await login(email, `guess-${i}`, stranger);
+    expect((await login(email, 'guess-5', stranger)).status).toBe(429);
+    const fresh = [];
+    for (let i = 0; i < 5; i++) {
+      fresh.push((await login(email, `other-${i}`, `10.68.0.${i}`)).status);
+    }
+    expect(fresh).toEqual([401, 401, 401, 429, 429]);
+    // An address that failed waits; a new one waits too once the hour's are used, but not one
+    // the learner has signed in from.
+    expect((await login(email, demoPassword, '10.68.0.0')).status).toBe(429);
+    expect((await login(email, demoPassword, home)).status).toBe(200);
+    const refused = await login(email, demoPassword, learner);
+    expect(refused.status).toBe(429);
+    seconds(Number(refused.retryAfter));
+    expect((await login(email, demoPassword, learner)).status).toBe(200);
+    // The stranger's guesses are not forgotten by the learner's success: no 5 free ones again.
+    expect((await login(email, 'guess-6', stranger)).status).toBe(401);
+    expect((await login(email, 'guess-7', stranger)).status).toBe(429);
+  });
+});
+
+describe('an account’s log-in state on a database of the version before', () => {
+  it('is kept in tables added beside its rows, which all stay', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'guards-'));
+    const file = path.join(dir, 'server.sqlite');
+    try {
+      const old = openDatabase(file);
+      migrate(old, 4);
+      const settings = defaultSettings({ scryptCost: 1024, demoPassword, timeZone: 'UTC' });
+      await seedDatabase({ db: old, clock: new Clock('UTC'), settings });
+      const counts = (db: Db) =>
+        Object.fromEntries(
+          (
+            db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+              name: string;
+            }[]
+          ).map(({ name }) => [name, db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get()!.n]),
+        );
+      const before = counts(old);
+      old.close();
+
+      await built.app.close();
+      const db = openDatabase(file);
+      built = await testApp({}, db);
+      expect(counts(db)).toEqual({
+        ...before,
+        login_guards: 0,
+        login_failures: 0,
+        login_successes: 0,
+      });
+      for (let i = 0; i < 5; i++) await login('demo@example.com', `wrong-${i}`);
+      expect((await login('demo@example.com', demoPassword)).status).toBe(429);
+      expect(db.prepare('SELECT failures FROM login_guards').all()).toEqual([{ failures: 5 }]);
+    } finally {
+      await built.app.close();
+      built = await testApp({ testHooks: true });
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -130,7 +269,7 @@ describe('password checks', () => {
     expect(refused.status).toBe(429);
     expect(refused.body).toEqual({ message: '原密码错误次数过多，请 1 秒后再试。' });
     expect(refused.headers['retry-after']).toBe('1');
-    expect((await login(email, 'secret-123')).status).toBe(429);
+    expect((await login(email, 'secret-123', '10.4.4.4')).status).toBe(429);
 
     seconds(1);
     expect((await change('secret-123')).status).toBe(200);
@@ -186,9 +325,29 @@ describe('registration throttle', () => {
 });
 
 describe('password hashes', () => {
+  it('keep a place for a bystander while a crowd behind a few addresses fills the queue', async () => {
+    await built.app.close();
+    built = await testApp({
+      testHooks: true,
+      hashes: { slots: 1, queueLimit: 12, perAddress: 1, perAddressQueue: 32 },
+    });
+    const crowd: string[] = [];
+    for (let i = 0; i < 32; i++) crowd.push((await signUp(built.app)).email);
+    // Right passwords, never counted as failures: 4 addresses, 8 at once each.
+    const rush = crowd.map((email, i) => login(email, 'secret-123', `10.9.0.${i % 4}`));
+    const bystander = await login('demo@example.com', demoPassword, '10.9.1.1');
+    const statuses = (await Promise.all(rush)).map((reply) => reply.status);
+    expect(bystander.status).toBe(200);
+    expect(statuses.filter((status) => status === 503).length).toBeGreaterThan(0);
+    expect(statuses.filter((status) => status === 200).length).toBeGreaterThan(12);
+  });
+
   it('run a bounded number at once, log-ins and registrations in one queue', async () => {
     await built.app.close();
-    built = await testApp({ testHooks: true, hashes: { slots: 2, queueLimit: 100 } });
+    built = await testApp({
+      testHooks: true,
+      hashes: { slots: 2, queueLimit: 100, perAddress: 2, perAddressQueue: 32 },
+    });
     const original = crypto.scrypt;
     let running = 0;
     let most = 0;

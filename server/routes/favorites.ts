@@ -9,6 +9,7 @@ import {
   integerValue,
   listEnvelope,
   pageOf,
+  pathId,
   queryList,
   queryOf,
   textField,
@@ -71,7 +72,7 @@ export function favoriteRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.delete<{ Params: { id: string } }>('/favorites/:id', async (request, reply) => {
     const caller = requireCaller(ctx, request);
-    const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : -1;
+    const id = pathId(request.params.id) ?? -1;
     await write(ctx, () => {
       // Read inside the write: two deletions must not both lower the count.
       const favorite = findFavorite(ctx.db, caller.userId, id);

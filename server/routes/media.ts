@@ -7,7 +7,12 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { AppError, notFound } from '../errors';
 import { coverPng } from '../media/png';
-import { pronunciationPool, QueueFullError, stopPronunciations } from '../media/pronunciations';
+import {
+  pronunciationPool,
+  QueueFullError,
+  stopPronunciations,
+  WorkerLostError,
+} from '../media/pronunciations';
 import { mediaFileName, type Voice } from '../media/urls';
 import { allWordTexts } from '../repositories/words';
 
@@ -49,7 +54,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       try {
         await pronunciationPool(ctx).request(word, match[1] as Voice);
       } catch (error) {
-        if (error instanceof QueueFullError) {
+        // A word with a card is never missing: it may only be late.
+        if (error instanceof QueueFullError || error instanceof WorkerLostError) {
           throw new AppError(503, '发音生成繁忙，请稍后重试。', null, { 'Retry-After': '2' });
         }
         request.log.error({ err: error }, 'pronunciation failed');

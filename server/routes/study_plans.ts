@@ -9,6 +9,7 @@ import {
   integerValue,
   listEnvelope,
   pageOf,
+  pathId,
   queryHas,
   queryList,
   queryOf,
@@ -45,7 +46,8 @@ const statuses = ['learning', 'paused', 'finished'];
 type PlanParams = { id: string };
 
 function ownedPlan(ctx: AppContext, caller: Caller, id: string): StudyPlanRow {
-  const plan = /^\d{1,15}$/.test(id) ? findPlan(ctx.db, caller.userId, Number(id)) : undefined;
+  const planId = pathId(id);
+  const plan = planId != null ? findPlan(ctx.db, caller.userId, planId) : undefined;
   if (plan == null) throw notFound('学习计划不存在。');
   return plan;
 }

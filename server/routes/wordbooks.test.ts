@@ -197,13 +197,18 @@ describe('dictionary words', () => {
   });
 });
 
-describe('a look-up with blanks around the word', () => {
+describe('a look-up with blanks around the word or full-width letters', () => {
   it.each([
     ['spaces', '%20apple%20'],
     ['a tab and a new line', '%09Apple%0A'],
     ['a no-break space', '%C2%A0apple'],
     ['an ideographic space', 'apple%E3%80%80'],
-  ])('finds the word around %s', async (_, word) => {
+    ['full-width letters', encodeURIComponent('ａｐｐｌｅ')],
+    [
+      'full-width capitals between ideographic spaces',
+      encodeURIComponent('\u3000ＡＰＰＬＥ\u3000'),
+    ],
+  ])('finds the word with %s', async (_, word) => {
     expect(
       (await call(app, null, { method: 'GET', url: `/words/${word}` })).body.data,
     ).toMatchObject({ word: 'apple' });
@@ -212,6 +217,12 @@ describe('a look-up with blanks around the word', () => {
   it('creates the word without them, and finds nothing for blanks alone', async () => {
     const created = await call(app, null, { method: 'POST', url: '/words/%20ephemeral%E3%80%80' });
     expect(created).toMatchObject({ status: 201, body: { data: { word: 'ephemeral' } } });
+    // Full-width, the same word again: found, not made twice.
+    const wide = await call(app, null, {
+      method: 'POST',
+      url: `/words/${encodeURIComponent('ＥＰＨＥＭＥＲＡＬ')}`,
+    });
+    expect(wide).toMatchObject({ status: 200, body: { data: { id: created.body.data.id } } });
     expect((await call(app, null, { method: 'GET', url: '/words/ephemeral' })).status).toBe(200);
     for (const method of ['GET', 'POST'] as const) {
       for (const url of ['/words/%20', '/words/%20%E3%80%80%09']) {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
 import { optionalCaller } from '../http/auth';
-import { dataEnvelope, integerValue, listEnvelope, pageOf, queryOf } from '../http/params';
+import { dataEnvelope, integerValue, listEnvelope, pageOf, pathId, queryOf } from '../http/params';
 import { wordbookWordJson } from '../presenters';
 import {
   countPublicWordbooks,
@@ -59,9 +59,7 @@ export function wordbookRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/wordbooks/:idOrSlug/snapshots/:snapshotId',
     async (request) => {
       const wordbook = visibleWordbook(ctx, request.params.idOrSlug, optionalCaller(ctx, request));
-      const id = /^\d{1,15}$/.test(request.params.snapshotId)
-        ? Number(request.params.snapshotId)
-        : -1;
+      const id = pathId(request.params.snapshotId) ?? -1;
       const snapshot = findSnapshot(ctx.db, wordbook.id, id);
       if (snapshot == null) throw notFound('单词本快照不存在。');
       return dataEnvelope(snapshotJson(ctx, snapshot, wordbook));

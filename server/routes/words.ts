@@ -8,9 +8,12 @@ import { findLexiconEntry, findWord, insertWord } from '../repositories/words';
 
 type WordParams = { word: string };
 
-/** The word asked for, without the blanks a keyboard adds around it; null when there is none. */
+/**
+ * The word asked for, without the blanks a keyboard adds around it and with the full-width
+ * letters of a Chinese keyboard folded to plain ones; null when there is none.
+ */
 function wordOf(params: WordParams): string | null {
-  const word = params.word.trim();
+  const word = params.word.normalize('NFKC').trim();
   return word === '' ? null : word;
 }
 

@@ -3,7 +3,7 @@
 import { addDays, Clock } from '../clock';
 import type { AppContext } from '../context';
 import { insertPlan } from '../repositories/study_plans';
-import { findWordbook } from '../repositories/wordbooks';
+import { findWordbookBySlug } from '../repositories/wordbooks';
 import { markWord, today, type Mark } from '../services/learning';
 
 export const demoPlanWordbook = 'daily-life';
@@ -33,7 +33,7 @@ function clockOn(ctx: AppContext, date: string): Clock {
 }
 
 export function seedDemoLearner(ctx: AppContext, userId: number): void {
-  const wordbook = findWordbook(ctx.db, demoPlanWordbook);
+  const wordbook = findWordbookBySlug(ctx.db, demoPlanWordbook);
   if (wordbook == null) throw new Error(`seed: no wordbook ${demoPlanWordbook}`);
   const todayDate = ctx.clock.today();
   const first = clockOn(ctx, addDays(todayDate, -pastDays[0].daysAgo));

@@ -1,5 +1,6 @@
 import { defaultLoginThrottle, defaultRegistrationThrottle } from '../settings';
 import {
+  accountKey,
   addressKey,
   LoginThrottle,
   RegistrationThrottle,
@@ -51,11 +52,12 @@ describe('login throttle memory', () => {
     expect(await attempt(throttle, held(3), 0)).toBe(1);
   });
 
-  it('forgets a key after a quiet hour', async () => {
+  it('forgets a key after a quiet hour once its wait is over', async () => {
     const throttle = new LoginThrottle(defaultLoginThrottle);
     for (let i = 0; i < 5; i++) await attempt(throttle, victim, 0);
     expect(await attempt(throttle, victim, 0)).toBe(1);
-    const hour = defaultLoginThrottle.forgetAfterMs;
+    // The hour counts from the end of its wait.
+    const hour = 1000 + defaultLoginThrottle.forgetAfterMs;
     await attempt(throttle, { account: 'b@example.com', address: '10.0.0.2' }, hour);
     expect(throttle.size).toEqual({ accounts: 1, addresses: 1 });
     expect(await attempt(throttle, victim, hour, 'success')).toBeNull();
@@ -136,6 +138,36 @@ describe('registration throttle', () => {
     // A quiet minute after the last wait, the address starts afresh.
     expect(refusal('10.0.0.1', 3000 + defaultRegistrationThrottle.forgetAfterMs)).toBeNull();
     expect(refusal('10.0.0.1', 3000 + defaultRegistrationThrottle.forgetAfterMs)).toBeNull();
+  });
+
+  it('keeps doubling past a minute for an address that comes back as soon as each wait ends', () => {
+    const throttle = new RegistrationThrottle(defaultRegistrationThrottle);
+    let now = 0;
+    let accounts = 0;
+    const waits: number[] = [];
+    while (now < 3_600_000) {
+      try {
+        throttle.admit('10.0.0.1', now);
+        accounts++;
+      } catch (error) {
+        waits.push((error as Throttled).seconds);
+        now += (error as Throttled).seconds * 1000;
+      }
+    }
+    expect(waits.slice(5, 10)).toEqual([32, 64, 128, 256, 512]);
+    expect(waits.at(-1)).toBe(900);
+    // 5 at once, then one per wait: 1 + 2 + ... + 512 s, and 900 s each after that.
+    expect(accounts).toBe(17);
+  });
+});
+
+describe('account keys', () => {
+  it('are the same size however long the e-mail, and tell e-mails apart', () => {
+    const keys = ['a@example.com', 'b@example.com', 'x'.repeat(254), 'x'.repeat(65_000)].map(
+      accountKey,
+    );
+    expect(new Set(keys.map((key) => key.length)).size).toBe(1);
+    expect(new Set(keys).size).toBe(4);
   });
 });
 

@@ -1,6 +1,7 @@
 // Slows down password guessing and account flooding. Log-ins: after a few failed ones of one
 // account, or from one client address, each further try waits, and the wait doubles with every
 // failure. Registrations: after a few from one client address, the same.
+import { createHash } from 'node:crypto';
 import { isIPv6 } from 'node:net';
 
 import type { LoginThrottleSettings, RegistrationThrottleSettings } from '../settings';
@@ -17,7 +18,7 @@ interface CountRule {
   /** The first wait; it doubles with every further event, up to `maxDelayMs`. */
   baseDelayMs: number;
   maxDelayMs: number;
-  /** A key with no event for this long (and no wait left) starts afresh. */
+  /** A key starts afresh after this long with no event, counted from the end of its last wait. */
   forgetAfterMs: number;
   /** Keys kept; beyond it the oldest go, the ones that have used up their free events last. */
   maxEntries: number;
@@ -80,8 +81,10 @@ class CountTable {
     return entry;
   }
 
+  // From the end of the wait: a wait longer than the quiet time would otherwise forget the key
+  // the moment it ends, and the waits would start again from the first.
   private expired(entry: Entry, nowMs: number): boolean {
-    return nowMs >= entry.blockedUntilMs && nowMs - entry.lastMs >= this.rule.forgetAfterMs;
+    return nowMs - Math.max(entry.lastMs, entry.blockedUntilMs) >= this.rule.forgetAfterMs;
   }
 
   private trim(nowMs: number, kept: string): void {
@@ -137,6 +140,11 @@ export function addressKey(ip: string): string {
     .join(':')}::/64`;
 }
 
+/** The key of an account: a digest, the same size whatever was typed, as it is kept an hour. */
+export function accountKey(account: string): string {
+  return `a ${createHash('sha256').update(account).digest('base64')}`;
+}
+
 /** A try refused for now: it may come again after this many seconds. */
 export class Throttled extends Error {
   constructor(readonly seconds: number) {
@@ -150,19 +158,62 @@ const secondsUntil = (untilMs: number, nowMs: number) =>
 export interface LoginAttempt {
   account: string;
   address: string;
+  /** The account's id when it exists: its failures are then kept beside it, in the database. */
+  userId?: number | null;
 }
 
 /** A log-in try let through; it must be ended once, with how it went. */
 export interface LoginTicket {
   /** `null`: it ended before the password was checked (it counts neither way). */
-  end(outcome: 'success' | 'failure' | null): void;
+  end(outcome: 'success' | 'failure' | null): Promise<void>;
 }
+
+/** The failed log-ins of an existing account. */
+export interface AccountGuard {
+  failures: number;
+  /** The first failure of this run: addresses that failed before it count no more. */
+  sinceMs: number;
+  lastFailureMs: number;
+  blockedUntilMs: number;
+  /** Failures of addresses let past the wait, in the hour from `newAddressWindowMs`. */
+  newAddressFailures: number;
+  newAddressWindowMs: number;
+}
+
+/** Where the state of existing accounts is kept, beside the accounts. */
+export interface AccountGuardStore {
+  read(userId: number): AccountGuard | null;
+  /** Whether the address (as `addressKey` gives it) has failed on the account since then. */
+  hasFailed(userId: number, address: string, sinceMs: number): boolean;
+  /** Whether the address has signed in to the account since then. */
+  hasSignedIn(userId: number, address: string, sinceMs: number): boolean;
+  /** Counts a failure: `next` makes the account's new state from the stored one, in one write. */
+  fail(
+    userId: number,
+    address: string,
+    nowMs: number,
+    next: (current: AccountGuard | null) => AccountGuard,
+  ): Promise<void>;
+  /**
+   * The right password: the account starts afresh, unless other addresses have failed on it too;
+   * then only this address is no longer one that failed.
+   */
+  succeed(userId: number, address: string, nowMs: number): Promise<void>;
+}
+
+const hourMs = 60 * 60_000;
 
 /**
  * Only failures count. So that tries sent at once cannot all pass before the first failure is
  * counted, the tries of one key that run at once are bounded by the failures it has left before
  * it is held back (at least one); a further try waits for one of them to end, and is then let
  * through or refused on the counts as they are by then.
+ *
+ * An existing account's wait holds back only the addresses that have failed on it: a stranger's
+ * guesses must not keep the learner out. A try from an address that has signed in to it is
+ * checked at once; so is one from any other address, but of those only a few may fail on a
+ * held-back account in an hour, so guesses spread over many addresses stay bounded too.
+ * Unknown e-mails are counted in memory, and held back wholly.
  */
 export class LoginThrottle {
   private readonly accounts: CountTable;
@@ -170,7 +221,10 @@ export class LoginThrottle {
   private readonly running = new Map<string, number>();
   private readonly waiting = new Map<string, Set<() => void>>();
 
-  constructor(private readonly settings: LoginThrottleSettings) {
+  constructor(
+    private readonly settings: LoginThrottleSettings,
+    private readonly store: AccountGuardStore | null = null,
+  ) {
     const rule = (free: number) => ({ ...settings, free });
     this.accounts = new CountTable(rule(settings.accountFailures));
     this.addresses = new CountTable(rule(settings.addressFailures));
@@ -178,34 +232,93 @@ export class LoginThrottle {
 
   /** Waits until the try may run, or throws `Throttled`. */
   async admit(attempt: LoginAttempt, now: () => number): Promise<LoginTicket> {
-    const keys = { account: `a ${attempt.account}`, address: `i ${addressKey(attempt.address)}` };
+    const address = addressKey(attempt.address);
+    const userId = this.store != null ? (attempt.userId ?? null) : null;
+    const keys = {
+      account: userId != null ? `u ${userId}` : accountKey(attempt.account),
+      address: `i ${address}`,
+    };
+    const newAddressKey = `n ${keys.account}`;
+    const signedInKey = `s ${keys.account}`;
     for (;;) {
       const nowMs = now();
-      const until = Math.max(
-        this.accounts.blockedUntil(keys.account, nowMs),
-        this.addresses.blockedUntil(keys.address, nowMs),
+      const addressUntil = this.addresses.blockedUntil(keys.address, nowMs);
+      const addressRoom = this.room(
+        keys.address,
+        this.settings.addressFailures,
+        this.addresses.count(keys.address, nowMs),
       );
-      if (until > nowMs) throw new Throttled(secondsUntil(until, nowMs));
-      const room = (table: CountTable, free: number, key: string) =>
-        (this.running.get(key) ?? 0) < Math.max(1, free - table.count(key, nowMs));
-      if (
-        room(this.accounts, this.settings.accountFailures, keys.account) &&
-        room(this.addresses, this.settings.addressFailures, keys.address)
-      ) {
-        return this.start(keys, now);
+      let until = addressUntil;
+      let accountRoom: boolean;
+      let newAddress = false;
+      const runningKeys = [keys.account, keys.address];
+      if (userId == null) {
+        until = Math.max(until, this.accounts.blockedUntil(keys.account, nowMs));
+        accountRoom = this.room(
+          keys.account,
+          this.settings.accountFailures,
+          this.accounts.count(keys.account, nowMs),
+        );
+      } else {
+        const guard = this.live(this.store!.read(userId), nowMs);
+        if (guard != null && guard.blockedUntilMs > nowMs) {
+          if (this.store!.hasFailed(userId, address, guard.sinceMs)) {
+            until = Math.max(until, guard.blockedUntilMs);
+            accountRoom = false;
+          } else if (
+            this.store!.hasSignedIn(userId, address, nowMs - this.settings.signedInAddressMs)
+          ) {
+            accountRoom = this.room(signedInKey, 1, 0);
+            runningKeys.push(signedInKey);
+          } else {
+            newAddress = true;
+            const perHour = this.settings.newAddressesPerHour;
+            const used = nowMs - guard.newAddressWindowMs >= hourMs ? 0 : guard.newAddressFailures;
+            // None left this hour: it waits for the hour to pass or the account's wait to end.
+            if (used >= perHour) {
+              until = Math.max(
+                until,
+                Math.min(guard.newAddressWindowMs + hourMs, guard.blockedUntilMs),
+              );
+            }
+            accountRoom = this.room(newAddressKey, perHour, used);
+          }
+        } else {
+          accountRoom = this.room(
+            keys.account,
+            this.settings.accountFailures,
+            guard?.failures ?? 0,
+          );
+        }
       }
+      if (until > nowMs) throw new Throttled(secondsUntil(until, nowMs));
+      if (accountRoom && addressRoom) {
+        if (newAddress) runningKeys.push(newAddressKey);
+        return this.start(
+          runningKeys,
+          {
+            userId,
+            address,
+            accountKey: keys.account,
+            addressKey: keys.address,
+            newAddress,
+          },
+          now,
+        );
+      }
+      const wakeKeys = [keys.account, keys.address];
       await new Promise<void>((resolve) => {
         // Woken through one key, it leaves the other's list, and an empty list goes: a try
         // refused after waking never starts, so nothing else would take it away.
         const wake = () => {
-          for (const key of [keys.account, keys.address]) {
+          for (const key of wakeKeys) {
             const waiters = this.waiting.get(key);
             waiters?.delete(wake);
             if (waiters?.size === 0) this.waiting.delete(key);
           }
           resolve();
         };
-        for (const key of [keys.account, keys.address]) {
+        for (const key of wakeKeys) {
           let waiters = this.waiting.get(key);
           if (waiters == null) this.waiting.set(key, (waiters = new Set()));
           waiters.add(wake);
@@ -214,34 +327,100 @@ export class LoginThrottle {
     }
   }
 
-  private start(keys: { account: string; address: string }, now: () => number): LoginTicket {
-    const both = [keys.account, keys.address];
-    for (const key of both) this.running.set(key, (this.running.get(key) ?? 0) + 1);
+  /** Whether one more try of the key may run now, with `counted` of its `free` failures used. */
+  private room(key: string, free: number, counted: number): boolean {
+    return (this.running.get(key) ?? 0) < Math.max(1, free - counted);
+  }
+
+  /** The account's state, unless a quiet hour after its last wait has passed. */
+  private live(guard: AccountGuard | null, nowMs: number): AccountGuard | null {
+    if (guard == null) return null;
+    const quiet = nowMs - Math.max(guard.lastFailureMs, guard.blockedUntilMs);
+    return quiet >= this.settings.forgetAfterMs ? null : guard;
+  }
+
+  /** The account's state after one more failure. */
+  private failed(current: AccountGuard | null, nowMs: number, newAddress: boolean): AccountGuard {
+    const { accountFailures, baseDelayMs, maxDelayMs } = this.settings;
+    const guard = this.live(current, nowMs) ?? {
+      failures: 0,
+      sinceMs: nowMs,
+      lastFailureMs: nowMs,
+      blockedUntilMs: 0,
+      newAddressFailures: 0,
+      newAddressWindowMs: 0,
+    };
+    const failures = guard.failures + 1;
+    const over = failures - accountFailures;
+    let { newAddressFailures, newAddressWindowMs } = guard;
+    if (newAddress) {
+      if (nowMs - newAddressWindowMs >= hourMs) {
+        newAddressFailures = 0;
+        newAddressWindowMs = nowMs;
+      }
+      newAddressFailures++;
+    }
+    return {
+      failures,
+      sinceMs: guard.sinceMs,
+      lastFailureMs: nowMs,
+      blockedUntilMs:
+        over >= 0
+          ? nowMs + Math.min(baseDelayMs * 2 ** Math.min(over, 30), maxDelayMs)
+          : guard.blockedUntilMs,
+      newAddressFailures,
+      newAddressWindowMs,
+    };
+  }
+
+  private start(
+    runningKeys: string[],
+    tried: {
+      userId: number | null;
+      address: string;
+      accountKey: string;
+      addressKey: string;
+      newAddress: boolean;
+    },
+    now: () => number,
+  ): LoginTicket {
+    for (const key of runningKeys) this.running.set(key, (this.running.get(key) ?? 0) + 1);
     let ended = false;
     return {
-      end: (outcome) => {
+      end: async (outcome) => {
         if (ended) return;
         ended = true;
-        const nowMs = now();
-        if (outcome === 'failure') {
-          this.accounts.add(keys.account, nowMs);
-          this.addresses.add(keys.address, nowMs);
-        }
-        // The account's failures are forgotten; the address keeps its earlier ones.
-        if (outcome === 'success') this.accounts.delete(keys.account);
-        for (const key of both) {
-          const left = (this.running.get(key) ?? 1) - 1;
-          if (left > 0) this.running.set(key, left);
-          else this.running.delete(key);
-          const waiters = this.waiting.get(key);
-          this.waiting.delete(key);
-          for (const wake of waiters ?? []) wake();
+        try {
+          const nowMs = now();
+          if (outcome === 'failure') {
+            this.addresses.add(tried.addressKey, nowMs);
+            if (tried.userId == null) this.accounts.add(tried.accountKey, nowMs);
+            else {
+              await this.store!.fail(tried.userId, tried.address, nowMs, (current) =>
+                this.failed(current, nowMs, tried.newAddress),
+              );
+            }
+          }
+          // The account's failures are forgotten; the address keeps its earlier ones.
+          if (outcome === 'success') {
+            if (tried.userId == null) this.accounts.delete(tried.accountKey);
+            else await this.store!.succeed(tried.userId, tried.address, nowMs);
+          }
+        } finally {
+          for (const key of runningKeys) {
+            const left = (this.running.get(key) ?? 1) - 1;
+            if (left > 0) this.running.set(key, left);
+            else this.running.delete(key);
+            const waiters = this.waiting.get(key);
+            this.waiting.delete(key);
+            for (const wake of waiters ?? []) wake();
+          }
         }
       },
     };
   }
 
-  /** Keys held, for the bound on memory. */
+  /** Keys held in memory, for the bound on memory. */
   get size(): { accounts: number; addresses: number } {
     return { accounts: this.accounts.size, addresses: this.addresses.size };
   }

@@ -19,10 +19,24 @@ export function passwordError(value: string | null, label = '密码'): string | 
   return lengthRule(label, value ?? '', 6, 32);
 }
 
+/** The longest e-mail address there can be. */
+export const maxEmailLength = 254;
+
+const badEmail = '邮箱格式不正确。';
+
 export function emailError(value: string | null): string | null {
   if (value == null || value === '') return '邮箱不能为空。';
-  if (value.length > 254 || !emailPattern.test(value)) return '邮箱格式不正确。';
+  if (value.length > maxEmailLength || !emailPattern.test(value)) return badEmail;
   return null;
+}
+
+/**
+ * A log-in's e-mail is looked up as it is (an account made before a rule changed still signs
+ * in), but one longer than any e-mail is refused before anything else is done with it.
+ */
+export function loginEmailError(value: string): string | null {
+  if (value === '') return '邮箱不能为空。';
+  return value.length > maxEmailLength ? badEmail : null;
 }
 
 /** Collects field errors and throws them together as one 422. */

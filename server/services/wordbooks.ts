@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { notFound } from '../errors';
 import type { Caller } from '../http/auth';
+import { pathId } from '../http/params';
 import {
   chapterJson,
   wordbookJson,
@@ -11,7 +12,7 @@ import {
 import { findFavoriteOf } from '../repositories/favorites';
 import { findPlanOfWordbook } from '../repositories/study_plans';
 import {
-  findWordbook,
+  findWordbookBySlug,
   findWordbookById,
   listChapters,
   listWordbookWords,
@@ -29,7 +30,8 @@ export function visibleWordbook(
   idOrSlug: string,
   caller: Caller | null,
 ): WordbookRow {
-  const wordbook = findWordbook(ctx.db, idOrSlug);
+  const id = pathId(idOrSlug);
+  const wordbook = id != null ? findWordbookById(ctx.db, id) : findWordbookBySlug(ctx.db, idOrSlug);
   if (wordbook == null || !canSee(wordbook, caller)) throw notFound('单词本不存在。');
   return wordbook;
 }
