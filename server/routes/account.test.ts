@@ -24,6 +24,7 @@ describe('registration', () => {
       '密码至少为 6 个字符。',
     ],
     [{ email: 'a@example.com', password: 'secret-1' }, 'name', '名称不能为空。'],
+    [{ name: ' \u3000 ', email: 'a@example.com', password: 'secret-1' }, 'name', '名称不能为空。'],
     [
       { name: 'x'.repeat(33), email: 'a@example.com', password: 'secret-1' },
       'name',
@@ -146,6 +147,13 @@ describe('account changes', () => {
       payload: { gender: 'other' },
     });
     expect(bad.status).toBe(422);
+    const blanks = await call(app, token, {
+      method: 'PATCH',
+      url: '/account',
+      payload: { name: '   ' },
+    });
+    expect(blanks.status).toBe(422);
+    expect(blanks.body.errors[0]).toEqual({ field: 'name', message: '名称不能为空。' });
     const empty = await call(app, token, { method: 'PATCH', url: '/account', payload: {} });
     expect(empty.status).toBe(200);
   });

@@ -12,6 +12,8 @@ function lengthRule(label: string, value: string, min: number, max: number): str
 }
 
 export function nameError(value: string | null): string | null {
+  // A name of blanks alone would show as no name at all.
+  if ((value ?? '').trim() === '') return '名称不能为空。';
   return lengthRule('名称', value ?? '', 2, 32);
 }
 
