@@ -37,6 +37,99 @@ interface Writable {
   toJson(): JsonMap;
 }
 
+/**
+ * What every record has: `with`, a copy with some fields changed. Records held in the store are
+ * never changed in place (development builds freeze them there); a change is a new record.
+ */
+export abstract class RecordBase<T extends FieldTable = FieldTable> {
+  /** A new record of the same class: these fields as given, the others as in this one. */
+  with(changes: RecordFields<T>): this {
+    const copy = Object.create(Object.getPrototypeOf(this) as object) as Record<string, unknown>;
+    const from = this as unknown as Record<string, unknown>;
+    const given = changes as Record<string, unknown>;
+    for (const key of Object.keys(from)) {
+      copy[key] = given[key] !== undefined ? given[key] : from[key];
+    }
+    return copy as this;
+  }
+}
+
+const lastCopies = new WeakMap<object, { changes: Record<string, unknown>; copy: object }>();
+
+/**
+ * `record.with(changes)`, but the same object again for as long as the record and the changed
+ * values are the same (the record itself when nothing differs): for views that link records on
+ * every render and must not hand out a new one each time.
+ */
+export function linkedCopy<R extends RecordBase>(record: R, changes: Parameters<R['with']>[0]): R {
+  const given = changes as Record<string, unknown>;
+  const keys = Object.keys(given);
+  const own = record as unknown as Record<string, unknown>;
+  if (keys.every((key) => own[key] === given[key])) return record;
+  const last = lastCopies.get(record);
+  if (
+    last !== undefined &&
+    keys.length === Object.keys(last.changes).length &&
+    keys.every((key) => last.changes[key] === given[key])
+  ) {
+    return last.copy as R;
+  }
+  const copy = record.with(changes);
+  lastCopies.set(record, { changes: given, copy });
+  return copy;
+}
+
+/** Whether `value` is a record declared here. */
+export function isRecord(value: unknown): value is RecordBase {
+  return value instanceof RecordBase;
+}
+
+// The bundles compile modules without "use strict", where writing to a frozen field is ignored
+// without a word. A frozen record's fields are therefore accessors whose setter throws, so an
+// edit in place fails where it is made; the getters are shared, the values kept beside.
+const frozenValues = new WeakMap<object, Record<string, unknown>>();
+const frozenFields = new Map<string, PropertyDescriptor>();
+
+function frozenField(key: string): PropertyDescriptor {
+  let descriptor = frozenFields.get(key);
+  if (descriptor === undefined) {
+    descriptor = {
+      enumerable: true,
+      configurable: false,
+      get(this: object) {
+        return frozenValues.get(this)?.[key];
+      },
+      set() {
+        throw new TypeError(`"${key}" of a record in the store is set: build a new record`);
+      },
+    };
+    frozenFields.set(key, descriptor);
+  }
+  return descriptor;
+}
+
+/**
+ * Freezes a record, its lists and the records it holds, so that an edit in place throws (a
+ * frozen list throws on `push`, `splice` and the like). Stops at what is frozen already: a
+ * record that came in earlier costs one check.
+ */
+export function deepFreeze(value: unknown): void {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+  if (Array.isArray(value)) {
+    Object.freeze(value);
+    for (let i = 0; i < value.length; i += 1) deepFreeze(value[i]);
+    return;
+  }
+  const values: Record<string, unknown> = { ...value };
+  const keys = Object.keys(values);
+  const fields: PropertyDescriptorMap = {};
+  for (let i = 0; i < keys.length; i += 1) fields[keys[i]] = frozenField(keys[i]);
+  frozenValues.set(value, values);
+  Object.defineProperties(value, fields);
+  Object.freeze(value);
+  for (let i = 0; i < keys.length; i += 1) deepFreeze(values[keys[i]]);
+}
+
 type Reader<R> = (json: unknown) => R | null;
 
 /** A field read by `read` and written as it is; empty is null. */
@@ -97,7 +190,7 @@ interface RecordStatics {
 }
 
 type RecordConstructor<T extends FieldTable, Instance> = RecordStatics &
-  (new (fields?: RecordFields<T>) => Instance & RecordValues<T>);
+  (new (fields?: RecordFields<T>) => Instance & RecordBase<T> & RecordValues<T>);
 
 // The loops below are hot (a saved state holds every progress record of a year, a snapshot every
 // word of a wordbook): plain index loops, since the bundles compile for-of and destructuring into
@@ -107,8 +200,9 @@ function recordClass(table: FieldTable, written: boolean): new () => object {
   const fields = keys.map((key) => table[key]);
   const writtenKeys = keys.filter((key) => table[key].write !== undefined);
   const writers = writtenKeys.map((key) => table[key].write!);
-  class Declared {
+  class Declared extends RecordBase {
     constructor(given: Record<string, unknown> = {}) {
+      super();
       const record = this as unknown as Record<string, unknown>;
       for (let i = 0; i < keys.length; i += 1) {
         record[keys[i]] = given[keys[i]] ?? fields[i].empty();

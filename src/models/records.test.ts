@@ -5,6 +5,7 @@ import { Issue } from './issue';
 import { type JsonMap, JsonReadError } from './json';
 import { JwtToken } from './jwt_token';
 import { Pagination } from './pagination';
+import { deepFreeze, linkedCopy } from './record';
 import { Result } from './result';
 import { StudyPlan } from './study_plan';
 import { StudyPlanDaily } from './study_plan_daily';
@@ -421,5 +422,49 @@ describe('reading back what toJson wrote', () => {
     expect(result.items.map((record) => record.bout)).toEqual([0, 1]);
     const back = Result.fromJson(throughText(result.toJson()), StudyPlanProgressRecord.fromJson);
     expect(back).toStrictEqual(new Result({ status: 'ok', pagination: result.pagination }));
+  });
+});
+
+describe('a change', () => {
+  const plan = () =>
+    new StudyPlan({
+      ...{ id: 5, userId: 1, wordbookId: 3, learnedWordCount: 7 },
+      wordbook: new Wordbook({ id: 3 }),
+    });
+
+  it('is a new record of the class, the fields not given shared, nulls kept as given', () => {
+    const word = new WordbookWord({ word: 'apple', usIpa: 'x', definitions: ['苹果'] });
+    const copy = word.with({ usIpa: null, ukIpa: 'y' });
+    expect(copy).toBeInstanceOf(WordbookWord);
+    expect(copy.ipaFlag).toBe('英');
+    expect(copy.definitions).toBe(word.definitions);
+    expect(word.usIpa).toBe('x');
+    const original = plan();
+    const counted = original.with({ learnedWordCount: 8 });
+    expect(Object.keys(counted.toJson())).toEqual(Object.keys(original.toJson()));
+    expect(counted.toJson()).toEqual({ ...original.toJson(), learnedWordCount: 8 });
+  });
+
+  it('linked on every render is one object while its parts stay the same', () => {
+    const original = plan();
+    expect(linkedCopy(original, { wordbook: original.wordbook })).toBe(original);
+    const other = new Wordbook({ id: 3, title: 'stored' });
+    const linked = linkedCopy(original, { wordbook: other });
+    expect(linked.wordbook).toBe(other);
+    expect(linkedCopy(original, { wordbook: other })).toBe(linked);
+    expect(linkedCopy(original, { wordbook: new Wordbook() })).not.toBe(linked);
+  });
+
+  it('is the only way once frozen: writes throw, reads, JSON and equality are as before', () => {
+    const frozen = plan();
+    deepFreeze(frozen);
+    expect(() => (frozen.learnedWordCount = 8)).toThrow('"learnedWordCount"');
+    expect(() => (frozen.wordbook!.title = 'x')).toThrow('"title"');
+    expect(() => frozen.wordbook!.words.push(new WordbookWord())).toThrow(TypeError);
+    expect(frozen.learnedWordCount).toBe(7);
+    expect(frozen).toStrictEqual(plan());
+    expect(JSON.stringify(frozen)).toBe(JSON.stringify(plan()));
+    expect(StudyPlan.fromJson(frozen.toJson())).toStrictEqual(StudyPlan.fromJson(plan().toJson()));
+    expect(frozen.with({ learnedWordCount: 8 }).learnedWordCount).toBe(8);
   });
 });

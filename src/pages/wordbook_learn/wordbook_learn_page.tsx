@@ -12,6 +12,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Pagination } from '../../models/pagination';
+import { linkedCopy } from '../../models/record';
 import { Result } from '../../models/result';
 import type { StudyPlan } from '../../models/study_plan';
 import type { StudyPlanDaily } from '../../models/study_plan_daily';
@@ -70,13 +71,16 @@ function fromStore(store: AppStore): _ViewModel {
     resolveStudyPlan(id) {
       const plan = state.studyPlanState.map.get(idKey(id)) ?? null;
       if (plan == null) return null;
-      const wordbook = state.wordbookState.map.get(idKey(plan.wordbookId)) ?? null;
-      if (wordbook != null) {
-        wordbook.lastSnapshot =
-          state.wordbookSnapshotState.map.get(idKey(wordbook.lastSnapshotId)) ?? null;
-      }
-      plan.wordbook = wordbook;
-      return plan;
+      // Linked copies, the same objects while nothing they are made of changes.
+      const stored = state.wordbookState.map.get(idKey(plan.wordbookId)) ?? null;
+      const wordbook =
+        stored == null
+          ? null
+          : linkedCopy(stored, {
+              lastSnapshot:
+                state.wordbookSnapshotState.map.get(idKey(stored.lastSnapshotId)) ?? null,
+            });
+      return linkedCopy(plan, { wordbook });
     },
     // Under the device's date, or the date the server last gave as today (across midnight).
     resolveStudyPlanDaily: (id) => state.studyPlanDailyState.todayStudyPlanDaily(id),
