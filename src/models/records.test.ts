@@ -5,7 +5,8 @@ import { Issue } from './issue';
 import { type JsonMap, JsonReadError } from './json';
 import { JwtToken } from './jwt_token';
 import { Pagination } from './pagination';
-import { deepFreeze, linkedCopy } from './record';
+import { deepFreeze } from './freeze';
+import { declareRecord, int, linkedCopy, optionalReader, requiredReader, textList } from './record';
 import { Result } from './result';
 import { StudyPlan } from './study_plan';
 import { StudyPlanDaily } from './study_plan_daily';
@@ -466,5 +467,34 @@ describe('a change', () => {
     expect(JSON.stringify(frozen)).toBe(JSON.stringify(plan()));
     expect(StudyPlan.fromJson(frozen.toJson())).toStrictEqual(StudyPlan.fromJson(plan().toJson()));
     expect(frozen.with({ learnedWordCount: 8 }).learnedWordCount).toBe(8);
+  });
+});
+
+describe('a record class', () => {
+  it.each([
+    ['a field of its own', 'note'],
+    ['a value for a field of the table', 'id'],
+  ])('that sets %s is refused when it is declared', (_name, key) => {
+    const declare = () =>
+      class Noted extends declareRecord({ id: int, words: textList }) {
+        note = key === 'note' ? '' : undefined;
+        override id = key === 'id' ? 0 : null;
+        static readonly fromJson = optionalReader(this);
+      };
+    expect(declare).toThrow(`"${key}"`);
+  });
+
+  it('with getters only reads as it is built', () => {
+    class Counted extends declareRecord({ id: int, words: textList }) {
+      static readonly fromJson = requiredReader(this);
+      get size() {
+        return this.words.length;
+      }
+    }
+    const read = Counted.fromJson({ id: 1, words: ['a'] });
+    expect(read).toBeInstanceOf(Counted);
+    expect(read).toStrictEqual(new Counted({ id: 1, words: ['a'] }));
+    expect(read.size).toBe(1);
+    expect(() => Counted.fromJson(null)).toThrow(JsonReadError);
   });
 });

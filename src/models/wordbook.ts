@@ -1,4 +1,4 @@
-import { labelOf, optionalJsonMap } from './json';
+import { labelOf } from './json';
 import {
   declareRecord,
   int,
@@ -8,6 +8,7 @@ import {
   textOr,
   type RecordFields,
   unwrittenRecordOf,
+  optionalReader,
 } from './record';
 import type { StudyPlan } from './study_plan';
 import { WordbookChapter } from './wordbook_chapter';
@@ -78,10 +79,7 @@ const wordIndexes = new WeakMap<Wordbook, Map<string, WordbookWord>>();
 
 /** A word list with its chapters, its loose words and the learner's plan and favourite of it. */
 export class Wordbook extends declareRecord(fields) {
-  static fromJson(json: unknown): Wordbook | null {
-    const map = optionalJsonMap(json);
-    return map === null ? null : Wordbook.fromJsonMap(map);
-  }
+  static readonly fromJson = optionalReader(this);
 
   get friendlyDifficultyLevel(): string | null {
     return labelOf(difficultyLabels, (this.difficultyLevel ?? 'd1').toUpperCase());

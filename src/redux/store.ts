@@ -1,5 +1,5 @@
 import { applyMiddleware, legacy_createStore, type Reducer, type Store } from 'redux';
-import { deepFreeze, isRecord } from '../models/record';
+import { deepFreeze, isRecord } from '../models/freeze';
 
 import { _FakeStorage, type StateStorage } from '../services/state_storage';
 import type { AppAction, ResultOf } from './actions';
