@@ -37,7 +37,9 @@ function frozenField(key: string): PropertyDescriptor {
  * record that came in earlier costs one check.
  */
 export function deepFreeze(value: unknown): void {
-  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+  if (typeof value !== 'object' || value === null) return;
+  // The look-up first: `Object.isFrozen` checks every field, slowly on fields made accessors.
+  if (frozenValues.has(value) || Object.isFrozen(value)) return;
   if (Array.isArray(value)) {
     Object.freeze(value);
     for (let i = 0; i < value.length; i += 1) deepFreeze(value[i]);

@@ -60,16 +60,21 @@ function freezingRecords(reducer: Reducer<AppState, AppAction>): Reducer<AppStat
   };
 }
 
+// Runs after every action in development builds, over every entry of every slice: index loops
+// and `forEach`, since the bundles compile for-of into slow helper calls. A record frozen before
+// stops the walk at once.
 function freezeRecordsIn(value: unknown): void {
   if (typeof value !== 'object' || value === null) return;
   if (isRecord(value)) {
     deepFreeze(value);
   } else if (value instanceof Map) {
-    for (const entry of value.values()) freezeRecordsIn(entry);
+    value.forEach(freezeRecordsIn);
   } else if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i += 1) freezeRecordsIn(value[i]);
   } else {
-    for (const entry of Object.values(value)) freezeRecordsIn(entry);
+    const keys = Object.keys(value);
+    const fields = value as Record<string, unknown>;
+    for (let i = 0; i < keys.length; i += 1) freezeRecordsIn(fields[keys[i]]);
   }
 }
 
