@@ -263,8 +263,10 @@ test('the card of a finished day and of a finished wordbook', async ({ page }) =
     const hooks = window.__wordbookApp!;
     const state = hooks.store().getState();
     const plan = state.studyPlanState.currentStudyPlan!;
-    const day = state.studyPlanDailyState.todayStudyPlanDaily(plan.id)!;
-    day.learnedWordCount = day.maximumWords;
+    // Records in the store are never changed in place: a new day, filed in the slice.
+    const days = state.studyPlanDailyState;
+    const day = days.todayStudyPlanDaily(plan.id)!;
+    days.entityByKey.set(days.todayKey(plan.id), day.with({ learnedWordCount: day.maximumWords }));
     void hooks.dispatch('updateCacheStudyPlanAction', { studyPlanId: plan.id!, studyPlan: plan });
   });
   await expect(tab.getByTestId('tab-learn-todayFinished')).toContainText('已完成今日单词学习');
@@ -274,9 +276,14 @@ test('the card of a finished day and of a finished wordbook', async ({ page }) =
   // Every word of the wordbook learned.
   await page.evaluate(() => {
     const hooks = window.__wordbookApp!;
-    const plan = hooks.store().getState().studyPlanState.currentStudyPlan!;
-    plan.learnedWordCount = plan.wordbook!.wordCount;
-    void hooks.dispatch('updateCacheStudyPlanAction', { studyPlanId: plan.id!, studyPlan: plan });
+    const state = hooks.store().getState();
+    const plan = state.studyPlanState.currentStudyPlan!;
+    const wordbook = state.wordbookState.map.get(String(plan.wordbookId))!;
+    const finished = plan.with({ learnedWordCount: wordbook.wordCount });
+    void hooks.dispatch('updateCacheStudyPlanAction', {
+      studyPlanId: plan.id!,
+      studyPlan: finished,
+    });
   });
   await expect(tab.getByTestId('tab-learn-wordbookFinished')).toContainText('已完成单词本学习');
   await expect(tab.getByTestId('tab-learn-percent')).toHaveText('100%');

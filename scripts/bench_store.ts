@@ -140,26 +140,39 @@ function instantApi(): ApiClient {
   return { studyPlan: () => ({ progressRecords }) } as unknown as ApiClient;
 }
 
+async function markWords(store: ReturnType<typeof createAppStore>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < 300; i += 1) {
+    const action = createStudyPlanProgressRecordAction({
+      studyPlanId: 1,
+      word: `word${i % RECORDS}`,
+      markAs: 'easy',
+    });
+    const start = performance.now();
+    store.dispatch(action);
+    await action.completer.promise;
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
 test('store benchmark', async () => {
   const state = yearOfUse(clock().today());
   const documents = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-store-'));
   try {
     setApiClientForTesting(instantApi());
-    const store = createAppStore(state, { storage: new _FakeStorage() });
-
-    const markTimes: number[] = [];
-    for (let i = 0; i < 300; i += 1) {
-      const action = createStudyPlanProgressRecordAction({
-        studyPlanId: 1,
-        word: `word${i % RECORDS}`,
-        markAs: 'easy',
-      });
-      const start = performance.now();
-      store.dispatch(action);
-      await action.completer.promise;
-      markTimes.push(performance.now() - start);
-    }
+    // As in release builds: jest runs with __DEV__, where the store freezes its records.
+    const store = createAppStore(state, { storage: new _FakeStorage(), freezeRecords: false });
+    const markTimes = await markWords(store);
     await store.saver.whenIdle();
+
+    // Development builds: every record frozen as the store takes the state, then on each change.
+    const frozenState = yearOfUse(clock().today());
+    const freezeStart = performance.now();
+    const frozenStore = createAppStore(frozenState, { storage: new _FakeStorage() });
+    const freezeTime = performance.now() - freezeStart;
+    const frozenMarkTimes = await markWords(frozenStore);
+    await frozenStore.saver.whenIdle();
 
     const storage = new DocumentFileStorage('app', createNodeFileSystem(documents));
     const current = store.getState();
@@ -200,6 +213,10 @@ test('store benchmark', async () => {
       `saver encode, toJson and stringify: ${median(encodeTimes).toFixed(1)} ms (${ratio(median(encodeTimes))})`,
     );
     print(`saver write, temp file and rename: ${median(writeTimes).toFixed(1)} ms`);
+    print(`development builds, freezing the state's records: ${freezeTime.toFixed(1)} ms`);
+    print(
+      `development builds, one mark (median of ${frozenMarkTimes.length}): ${median(frozenMarkTimes).toFixed(3)} ms`,
+    );
     print(
       `saver encode and write: ${median(saveTimes).toFixed(1)} ms (${ratio(median(saveTimes))})`,
     );

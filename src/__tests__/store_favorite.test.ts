@@ -25,9 +25,12 @@ const favorite = {
   updatedAt: '2026-12-21T08:00:00Z',
 };
 
-function stateWithWordbook(): { state: AppState; wordbook: Wordbook } {
+function stateWithWordbook(favoriteId: number | null = 12): {
+  state: AppState;
+  wordbook: Wordbook;
+} {
   const state = new AppState();
-  const wordbook = new Wordbook({ id: 3, favoriteId: 12, favoritedAt: 'earlier' });
+  const wordbook = new Wordbook({ id: 3, favoriteId, favoritedAt: 'earlier' });
   state.wordbookState.map.set('3', wordbook);
   return { state, wordbook };
 }
@@ -45,8 +48,7 @@ it('loads page 1 when no page is given', async () => {
 
 it("an add marks the stored wordbook with the favourite's update time before it passes on", async () => {
   scripted.api.on('POST', '/favorites', data(favorite));
-  const { state, wordbook } = stateWithWordbook();
-  wordbook.favoriteId = null;
+  const { state, wordbook } = stateWithWordbook(null);
   const logged = createLoggedStore(state);
   const action = createFavoriteAction({ targetType: 'wordbook', targetId: '3' });
   logged.store.dispatch(action);
@@ -56,8 +58,10 @@ it("an add marks the stored wordbook with the favourite's update time before it 
     target_id: '3',
   });
   expect(logged.reduced).toEqual(['ReplaceWordbookAction', 'CreateFavoriteAction']);
-  expect(wordbook.favoriteId).toBe(12);
-  expect(wordbook.favoritedAt).toBe('2026-12-21T08:00:00Z');
+  const stored = logged.store.getState().wordbookState.map.get('3');
+  expect(stored?.favoriteId).toBe(12);
+  expect(stored?.favoritedAt).toBe('2026-12-21T08:00:00Z');
+  expect(wordbook.favoriteId).toBeNull();
   expect(logged.store.getState().favoriteState.listByFilter.size).toBe(0);
   await settle(logged.store);
 });
@@ -70,8 +74,10 @@ it('a remove clears the wordbook and drops the favourite from the lists', async 
   logged.store.dispatch(action);
   expect(await action.completer.promise).toBe(true);
   expect(logged.reduced).toEqual(['ReplaceWordbookAction', 'DeleteFavoriteAction']);
-  expect(wordbook.favoriteId).toBeNull();
-  expect(wordbook.favoritedAt).toBeNull();
+  const stored = logged.store.getState().wordbookState.map.get('3');
+  expect(stored?.favoriteId).toBeNull();
+  expect(stored?.favoritedAt).toBeNull();
+  expect(wordbook.favoriteId).toBe(12);
   await settle(logged.store);
 });
 

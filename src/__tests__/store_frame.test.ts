@@ -1,4 +1,5 @@
 import { Wordbook } from '../models/wordbook';
+import { WordbookWord } from '../models/wordbook_word';
 import {
   accountLoginAction,
   AppState,
@@ -139,5 +140,36 @@ describe('change stream', () => {
     // One hearing per listener still subscribed, of the state after both actions.
     expect(log).toEqual(['dispatched day', 'heard day -']);
     late();
+  });
+});
+
+describe('records in the store', () => {
+  it('are frozen, with the lists and records they hold, while the slices stay open', async () => {
+    scripted.api.on('GET', '/wordbooks', page([{ id: 4, chapters: [{ words: [{ word: 'a' }] }] }]));
+    const state = new AppState();
+    const given = new Wordbook({ id: 3, words: [] });
+    state.wordbookState.map.set('3', given);
+    const { store } = createLoggedStore(state);
+    expect(() => (given.title = 'changed')).toThrow(TypeError);
+    expect(() => given.words.push(new WordbookWord())).toThrow(TypeError);
+    const load = getWordbookListAction({ page: 1 });
+    store.dispatch(load);
+    await load.completer.promise;
+    const loaded = store.getState().wordbookState.listByFilter.get('all')![0];
+    expect(() => (loaded.chapters[0].words[0].word = 'b')).toThrow(TypeError);
+    // A copy is a record of its own, open until it enters the store.
+    const copy = loaded.with({ title: 'copy' });
+    copy.summary = 'open';
+    expect(copy.chapters).toBe(loaded.chapters);
+    expect(store.getState().wordbookState.listByFilter.get('all')).toHaveLength(1);
+    await settle(store);
+  });
+
+  it('stay open when freezing is turned off, as in release builds', () => {
+    const state = new AppState();
+    state.accountState.currentUser = new User({ id: 1 });
+    const store = createAppStore(state, { freezeRecords: false });
+    store.dispatch(updateThemeAction({ theme: 'night' }));
+    expect(Object.isFrozen(store.getState().accountState.currentUser)).toBe(false);
   });
 });

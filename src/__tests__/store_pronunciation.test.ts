@@ -9,11 +9,17 @@ import { StudyPlanProgressRecord } from '../models/study_plan_progress_record';
 import { Wordbook } from '../models/wordbook';
 import { WordbookSnapshot } from '../models/wordbook_snapshot';
 import { WordbookWord } from '../models/wordbook_word';
-import { AppState, cacheStudyPlanDailyAction, getStudyPlanAction } from '../redux';
+import {
+  AppState,
+  cacheStudyPlanDailyAction,
+  createStudyPlanProgressRecordAction,
+  getStudyPlanAction,
+} from '../redux';
 import {
   createLoggedStore,
   data,
   failure,
+  heldReply,
   settle,
   scriptedApiForEachTest,
 } from '../redux/testing/store_harness';
@@ -219,4 +225,32 @@ it('fails at once without a day for today', async () => {
   const { error } = await pass(stateWith([record(1, 'apple')], { date: '2026-12-20' }));
   expect(error?.message).toBe('没有找到今天的学习任务。');
   expect(scripted.api.log).toEqual([]);
+});
+
+it('skips a word marked while an earlier one downloads', async () => {
+  const apple = heldReply((response) => audio('apple-us')(null, response));
+  scripted.api.on('GET', '/audio/us/apple', apple.reply);
+  scripted.api.on(
+    'POST',
+    '/study_plans/5/progress_records',
+    data({
+      ...{ id: 2, userId: 1, planId: 5, wordbookId: 3, bout: 0 },
+      ...{ word: 'colour', markAs: 'easy', markedAt: 'now' },
+    }),
+  );
+  const { store } = createLoggedStore(stateWith([record(1, 'apple'), record(2, 'colour')]));
+  const action = cacheStudyPlanDailyAction({ studyPlanId: 5, studyPlanDailyId: 11, flag: null });
+  store.dispatch(action);
+  await apple.arrived;
+  const marking = createStudyPlanProgressRecordAction({
+    studyPlanId: 5,
+    word: 'colour',
+    markAs: 'easy',
+  });
+  store.dispatch(marking);
+  await marking.completer.promise;
+  apple.release();
+  await expect(action.completer.promise).resolves.toBe(true);
+  expect(scripted.api.log).toEqual(['GET /audio/us/apple', 'POST /study_plans/5/progress_records']);
+  await settle(store);
 });

@@ -140,21 +140,30 @@ describe('marking a word', () => {
       'UpdateCacheStudyPlanAction',
       'CreateStudyPlanProgressRecordAction',
     ]);
-    expect(plan.learnedWordCount).toBe(8);
-    expect(logged.store.getState().studyPlanState.currentStudyPlan).toBe(plan);
-    expect(day.progressRecords[1]).toBe(reply);
-    expect(day.learnedWordCount).toBe(1);
+    const now = logged.store.getState();
+    const stored = now.studyPlanState.map.get('5');
+    expect(stored?.learnedWordCount).toBe(8);
+    expect(now.studyPlanState.currentStudyPlan).toBe(stored);
+    const today = now.studyPlanDailyState.entityByKey.get('5,2026-12-21');
+    expect(today?.progressRecords[1]).toBe(reply);
+    expect(today?.learnedWordCount).toBe(1);
+    // New records: the ones the store held before are left as they were.
+    expect(plan.learnedWordCount).toBe(7);
+    expect(day.progressRecords[1].markedAt).toBeNull();
     await settle(logged.store);
   });
 
   it('a review mark changes neither count', async () => {
     scripted.api.on('POST', '/study_plans/5/progress_records', data(record(3, 2, 'now')));
-    const { state, plan, day } = stateWithToday();
+    const { state, plan } = stateWithToday();
     const logged = createLoggedStore(state);
     await mark(logged, 'w3');
+    const now = logged.store.getState();
+    const today = now.studyPlanDailyState.entityByKey.get('5,2026-12-21');
+    expect(now.studyPlanState.map.get('5')).toBe(plan);
     expect(plan.learnedWordCount).toBe(7);
-    expect(day.learnedWordCount).toBe(0);
-    expect(day.reviewProgressRecords[0].markedAt).toBe('now');
+    expect(today?.learnedWordCount).toBe(0);
+    expect(today?.reviewProgressRecords[0].markedAt).toBe('now');
     expect(logged.dispatched).toEqual(['CreateStudyPlanProgressRecordAction']);
     await settle(logged.store);
   });

@@ -1,5 +1,4 @@
-import { requireJsonMap } from './json';
-import { declareRecord, int, recordOf, text, type RecordFields } from './record';
+import { declareRecord, int, recordOf, text, type RecordFields, requiredReader } from './record';
 import { Wordbook } from './wordbook';
 
 const fields = {
@@ -16,7 +15,5 @@ export type FavoriteFields = RecordFields<typeof fields>;
 
 /** A learner's bookmark of a wordbook. */
 export class Favorite extends declareRecord(fields) {
-  static fromJson(json: unknown): Favorite {
-    return Favorite.fromJsonMap(requireJsonMap(json));
-  }
+  static readonly fromJson = requiredReader(this);
 }

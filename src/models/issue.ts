@@ -1,5 +1,4 @@
-import { requireJsonMap } from './json';
-import { declareRecord, parsedInt, text, type RecordFields } from './record';
+import { declareRecord, parsedInt, text, type RecordFields, requiredReader } from './record';
 
 const fields = {
   id: parsedInt,
@@ -14,7 +13,5 @@ export type IssueFields = RecordFields<typeof fields>;
 
 /** An error report as the server returns it once filed; title and content are not kept. */
 export class Issue extends declareRecord(fields) {
-  static fromJson(json: unknown): Issue {
-    return Issue.fromJsonMap(requireJsonMap(json));
-  }
+  static readonly fromJson = requiredReader(this);
 }

@@ -1,5 +1,4 @@
-import { requireJsonMap } from './json';
-import { int, readOnlyRecord, text, type RecordFields } from './record';
+import { int, readOnlyRecord, text, type RecordFields, requiredReader } from './record';
 
 const fields = {
   accessToken: text,
@@ -13,7 +12,5 @@ export type JwtTokenFields = RecordFields<typeof fields>;
  * the token lives in the secure store and never enters JSON, so there is no `toJson`.
  */
 export class JwtToken extends readOnlyRecord(fields) {
-  static fromJson(json: unknown): JwtToken {
-    return JwtToken.fromJsonMap(requireJsonMap(json));
-  }
+  static readonly fromJson = requiredReader(this);
 }

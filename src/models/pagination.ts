@@ -1,5 +1,4 @@
-import { requireJsonMap } from './json';
-import { declareRecord, parsedInt, type RecordFields } from './record';
+import { declareRecord, parsedInt, type RecordFields, requiredReader } from './record';
 
 const fields = {
   currentPage: parsedInt,
@@ -12,7 +11,5 @@ export type PaginationFields = RecordFields<typeof fields>;
 
 /** The page numbers of a list reply; pages count from 1. */
 export class Pagination extends declareRecord(fields) {
-  static fromJson(json: unknown): Pagination {
-    return Pagination.fromJsonMap(requireJsonMap(json));
-  }
+  static readonly fromJson = requiredReader(this);
 }

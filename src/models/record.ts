@@ -3,6 +3,7 @@
 
 import {
   type JsonMap,
+  optionalJsonMap,
   readInt,
   readIntOr,
   readParsedInt,
@@ -11,6 +12,7 @@ import {
   readText,
   readTextList,
   readTextOr,
+  requireJsonMap,
 } from './json';
 
 /** One row of a table: how the field is read, written and left empty. */
@@ -35,6 +37,48 @@ export type RecordFields<T extends FieldTable> = { [K in keyof T]?: ValueOf<T[K]
 
 interface Writable {
   toJson(): JsonMap;
+}
+
+/**
+ * What every record has: `with`, a copy with some fields changed. Records held in the store are
+ * never changed in place (development builds freeze them there); a change is a new record.
+ */
+export abstract class RecordBase<T extends FieldTable = FieldTable> {
+  /** A new record of the same class: these fields as given, the others as in this one. */
+  with(changes: RecordFields<T>): this {
+    const copy = Object.create(Object.getPrototypeOf(this) as object) as Record<string, unknown>;
+    const from = this as unknown as Record<string, unknown>;
+    const given = changes as Record<string, unknown>;
+    for (const key of Object.keys(from)) {
+      copy[key] = given[key] !== undefined ? given[key] : from[key];
+    }
+    return copy as this;
+  }
+}
+
+const lastCopies = new WeakMap<object, { changes: Record<string, unknown>; copy: object }>();
+
+/**
+ * `record.with(changes)`, but the same object again for as long as the record and the changed
+ * values are the same (the record itself when nothing differs): for views that link records on
+ * every render and must not hand out a new one each time.
+ */
+export function linkedCopy<R extends RecordBase>(record: R, changes: Parameters<R['with']>[0]): R {
+  const given = changes as Record<string, unknown>;
+  const keys = Object.keys(given);
+  const own = record as unknown as Record<string, unknown>;
+  if (keys.every((key) => own[key] === given[key])) return record;
+  const last = lastCopies.get(record);
+  if (
+    last !== undefined &&
+    keys.length === Object.keys(last.changes).length &&
+    keys.every((key) => last.changes[key] === given[key])
+  ) {
+    return last.copy as R;
+  }
+  const copy = record.with(changes);
+  lastCopies.set(record, { changes: given, copy });
+  return copy;
 }
 
 type Reader<R> = (json: unknown) => R | null;
@@ -87,17 +131,12 @@ export function listOf<R>(reader: Reader<R>): Field<R[]> {
   };
 }
 
-/** The static side that every record class gets from its table. */
-interface RecordStatics {
-  /**
-   * The record read from a JSON object by the table, field by field in the table's order (the
-   * first bad one fails). Like the constructor, it sets exactly the table's fields.
-   */
-  fromJsonMap<R>(this: { prototype: R }, map: JsonMap): R;
-}
+type RecordConstructor<T extends FieldTable, Instance> = new (
+  fields?: RecordFields<T>,
+) => Instance & RecordBase<T> & RecordValues<T>;
 
-type RecordConstructor<T extends FieldTable, Instance> = RecordStatics &
-  (new (fields?: RecordFields<T>) => Instance & RecordValues<T>);
+/** The table of each declared base class, for the readers of the classes built on it. */
+const tables = new WeakMap<object, { keys: string[]; fields: Field<unknown>[] }>();
 
 // The loops below are hot (a saved state holds every progress record of a year, a snapshot every
 // word of a wordbook): plain index loops, since the bundles compile for-of and destructuring into
@@ -107,21 +146,16 @@ function recordClass(table: FieldTable, written: boolean): new () => object {
   const fields = keys.map((key) => table[key]);
   const writtenKeys = keys.filter((key) => table[key].write !== undefined);
   const writers = writtenKeys.map((key) => table[key].write!);
-  class Declared {
+  class Declared extends RecordBase {
     constructor(given: Record<string, unknown> = {}) {
+      super();
       const record = this as unknown as Record<string, unknown>;
       for (let i = 0; i < keys.length; i += 1) {
         record[keys[i]] = given[keys[i]] ?? fields[i].empty();
       }
     }
-
-    // Not through the constructor: each of a snapshot's words would be built twice.
-    static fromJsonMap(this: { prototype: object }, map: JsonMap): object {
-      const record = Object.create(this.prototype) as Record<string, unknown>;
-      for (let i = 0; i < keys.length; i += 1) record[keys[i]] = fields[i].read(map, keys[i]);
-      return record;
-    }
   }
+  tables.set(Declared, { keys, fields });
   if (written) {
     Object.defineProperty(Declared.prototype, 'toJson', {
       value: function toJson(this: Record<string, unknown>): JsonMap {
@@ -148,14 +182,67 @@ export function declareRecord<T extends FieldTable>(table: T): RecordConstructor
   return recordClass(table, true) as RecordConstructor<T, Writable>;
 }
 
+type RecordClass = abstract new (...args: never[]) => RecordBase;
+
+/**
+ * The reading of a record class from a JSON object, its table field by field in the table's
+ * order (the first bad one fails). It sets exactly the table's fields and runs no constructor
+ * (each of a snapshot's words would be built twice), so a class that gives its records anything
+ * more, a class field, is refused here, when the class is declared.
+ */
+function tableReading<C extends RecordClass>(record: C): (map: JsonMap) => InstanceType<C> {
+  const table = tables.get(Object.getPrototypeOf(record) as object);
+  if (table === undefined) throw new Error(`${record.name} is not declared by a table`);
+  const { keys, fields } = table;
+  const probe = new (record as unknown as new () => Record<string, unknown>)();
+  for (const key of Object.keys(probe)) {
+    const value = probe[key];
+    const empty = value === null || (Array.isArray(value) && value.length === 0);
+    if (!keys.includes(key) || !empty) {
+      throw new Error(
+        `${record.name} sets "${key}" itself, which fromJson would leave out: ` +
+          'put it in the table, or make it a getter',
+      );
+    }
+  }
+  const prototype = record.prototype as object;
+  return (map) => {
+    const read = Object.create(prototype) as Record<string, unknown>;
+    for (let i = 0; i < keys.length; i += 1) read[keys[i]] = fields[i].read(map, keys[i]);
+    return read as InstanceType<C>;
+  };
+}
+
+/**
+ * `fromJson` of a record that must be there: anything but a JSON object fails. Declared in the
+ * class as `static readonly fromJson = requiredReader(this);`.
+ */
+export function requiredReader<C extends RecordClass>(
+  record: C,
+): (json: unknown) => InstanceType<C> {
+  const read = tableReading(record);
+  return (json) => read(requireJsonMap(json));
+}
+
+/** `fromJson` of a record that nothing (null, undefined) leaves out; other non-objects fail. */
+export function optionalReader<C extends RecordClass>(
+  record: C,
+): (json: unknown) => InstanceType<C> | null {
+  const read = tableReading(record);
+  return (json) => {
+    const map = optionalJsonMap(json);
+    return map === null ? null : read(map);
+  };
+}
+
 type Statics<C> = { [K in keyof C as K extends 'prototype' ? never : K]: C[K] };
 
 /**
- * The base class of a record that derives from another: the methods and getters of `base`, and
- * the fields, constructor and `toJson` of its own table, which lists every field in its order.
- * `base`'s constructor is not run: a record's constructor only sets the fields of its table.
+ * The base class of a record that is another one and more (a wordbook's word is a word): the
+ * getters of `base` and `instanceof base`, the fields, constructor and `toJson` of its own table,
+ * which lists every field in its order. `base`'s constructor is not run.
  */
-export function extendRecord<C extends new (...args: never[]) => object, T extends FieldTable>(
+export function extendRecord<C extends RecordClass, T extends FieldTable>(
   base: C,
   table: T,
 ): Statics<C> & RecordConstructor<T, InstanceType<C> & Writable> {

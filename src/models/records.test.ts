@@ -5,6 +5,8 @@ import { Issue } from './issue';
 import { type JsonMap, JsonReadError } from './json';
 import { JwtToken } from './jwt_token';
 import { Pagination } from './pagination';
+import { deepFreeze } from './freeze';
+import { declareRecord, int, linkedCopy, optionalReader, requiredReader, textList } from './record';
 import { Result } from './result';
 import { StudyPlan } from './study_plan';
 import { StudyPlanDaily } from './study_plan_daily';
@@ -421,5 +423,78 @@ describe('reading back what toJson wrote', () => {
     expect(result.items.map((record) => record.bout)).toEqual([0, 1]);
     const back = Result.fromJson(throughText(result.toJson()), StudyPlanProgressRecord.fromJson);
     expect(back).toStrictEqual(new Result({ status: 'ok', pagination: result.pagination }));
+  });
+});
+
+describe('a change', () => {
+  const plan = () =>
+    new StudyPlan({
+      ...{ id: 5, userId: 1, wordbookId: 3, learnedWordCount: 7 },
+      wordbook: new Wordbook({ id: 3 }),
+    });
+
+  it('is a new record of the class, the fields not given shared, nulls kept as given', () => {
+    const word = new WordbookWord({ word: 'apple', usIpa: 'x', definitions: ['苹果'] });
+    const copy = word.with({ usIpa: null, ukIpa: 'y' });
+    expect(copy).toBeInstanceOf(WordbookWord);
+    expect(copy.ipaFlag).toBe('英');
+    expect(copy.definitions).toBe(word.definitions);
+    expect(word.usIpa).toBe('x');
+    const original = plan();
+    const counted = original.with({ learnedWordCount: 8 });
+    expect(Object.keys(counted.toJson())).toEqual(Object.keys(original.toJson()));
+    expect(counted.toJson()).toEqual({ ...original.toJson(), learnedWordCount: 8 });
+  });
+
+  it('linked on every render is one object while its parts stay the same', () => {
+    const original = plan();
+    expect(linkedCopy(original, { wordbook: original.wordbook })).toBe(original);
+    const other = new Wordbook({ id: 3, title: 'stored' });
+    const linked = linkedCopy(original, { wordbook: other });
+    expect(linked.wordbook).toBe(other);
+    expect(linkedCopy(original, { wordbook: other })).toBe(linked);
+    expect(linkedCopy(original, { wordbook: new Wordbook() })).not.toBe(linked);
+  });
+
+  it('is the only way once frozen: writes throw, reads, JSON and equality are as before', () => {
+    const frozen = plan();
+    deepFreeze(frozen);
+    expect(() => (frozen.learnedWordCount = 8)).toThrow('"learnedWordCount"');
+    expect(() => (frozen.wordbook!.title = 'x')).toThrow('"title"');
+    expect(() => frozen.wordbook!.words.push(new WordbookWord())).toThrow(TypeError);
+    expect(frozen.learnedWordCount).toBe(7);
+    expect(frozen).toStrictEqual(plan());
+    expect(JSON.stringify(frozen)).toBe(JSON.stringify(plan()));
+    expect(StudyPlan.fromJson(frozen.toJson())).toStrictEqual(StudyPlan.fromJson(plan().toJson()));
+    expect(frozen.with({ learnedWordCount: 8 }).learnedWordCount).toBe(8);
+  });
+});
+
+describe('a record class', () => {
+  it.each([
+    ['a field of its own', 'note'],
+    ['a value for a field of the table', 'id'],
+  ])('that sets %s is refused when it is declared', (_name, key) => {
+    const declare = () =>
+      class Noted extends declareRecord({ id: int, words: textList }) {
+        note = key === 'note' ? '' : undefined;
+        override id = key === 'id' ? 0 : null;
+        static readonly fromJson = optionalReader(this);
+      };
+    expect(declare).toThrow(`"${key}"`);
+  });
+
+  it('with getters only reads as it is built', () => {
+    class Counted extends declareRecord({ id: int, words: textList }) {
+      static readonly fromJson = requiredReader(this);
+      get size() {
+        return this.words.length;
+      }
+    }
+    const read = Counted.fromJson({ id: 1, words: ['a'] });
+    expect(read).toBeInstanceOf(Counted);
+    expect(read).toStrictEqual(new Counted({ id: 1, words: ['a'] }));
+    expect(read.size).toBe(1);
+    expect(() => Counted.fromJson(null)).toThrow(JsonReadError);
   });
 });

@@ -1,5 +1,12 @@
-import { optionalJsonMap } from './json';
-import { declareRecord, intOr, parsedInt, recordOf, text, type RecordFields } from './record';
+import {
+  declareRecord,
+  intOr,
+  parsedInt,
+  recordOf,
+  text,
+  type RecordFields,
+  optionalReader,
+} from './record';
 import { Wordbook } from './wordbook';
 
 const fields = {
@@ -18,8 +25,5 @@ export type StudyPlanFields = RecordFields<typeof fields>;
 
 /** A learner's plan of one wordbook. */
 export class StudyPlan extends declareRecord(fields) {
-  static fromJson(json: unknown): StudyPlan | null {
-    const map = optionalJsonMap(json);
-    return map === null ? null : StudyPlan.fromJsonMap(map);
-  }
+  static readonly fromJson = optionalReader(this);
 }

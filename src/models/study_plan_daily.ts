@@ -1,5 +1,12 @@
-import { optionalJsonMap } from './json';
-import { declareRecord, intOr, listOf, parsedInt, text, type RecordFields } from './record';
+import {
+  declareRecord,
+  intOr,
+  listOf,
+  parsedInt,
+  text,
+  type RecordFields,
+  optionalReader,
+} from './record';
 import { StudyPlanProgressRecord } from './study_plan_progress_record';
 
 const fields = {
@@ -21,8 +28,5 @@ export type StudyPlanDailyFields = RecordFields<typeof fields>;
 
 /** One day of a plan: its quota, its new words and its words to review. */
 export class StudyPlanDaily extends declareRecord(fields) {
-  static fromJson(json: unknown): StudyPlanDaily | null {
-    const map = optionalJsonMap(json);
-    return map === null ? null : StudyPlanDaily.fromJsonMap(map);
-  }
+  static readonly fromJson = optionalReader(this);
 }

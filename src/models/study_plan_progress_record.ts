@@ -1,5 +1,5 @@
-import { labelOf, requireJsonMap } from './json';
-import { declareRecord, parsedInt, text, type RecordFields } from './record';
+import { labelOf } from './json';
+import { declareRecord, parsedInt, text, type RecordFields, requiredReader } from './record';
 
 const fields = {
   id: parsedInt,
@@ -24,9 +24,7 @@ const markLabels: ReadonlyMap<string, string> = new Map([
 
 /** One word of one day of a plan; `bout` 0 is a new word, any other a review. */
 export class StudyPlanProgressRecord extends declareRecord(fields) {
-  static fromJson(json: unknown): StudyPlanProgressRecord {
-    return StudyPlanProgressRecord.fromJsonMap(requireJsonMap(json));
-  }
+  static readonly fromJson = requiredReader(this);
 
   get friendlyMarkAs(): string | null {
     return labelOf(markLabels, this.markAs);

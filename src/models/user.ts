@@ -1,6 +1,13 @@
-import { labelOf, optionalJsonMap } from './json';
+import { labelOf } from './json';
 import { JwtToken } from './jwt_token';
-import { declareRecord, int, text, type RecordFields, unwrittenRecordOf } from './record';
+import {
+  declareRecord,
+  int,
+  text,
+  type RecordFields,
+  unwrittenRecordOf,
+  optionalReader,
+} from './record';
 
 const fields = {
   id: int,
@@ -31,10 +38,7 @@ const genderLabels: ReadonlyMap<string, string> = new Map([
 
 /** The learner's account profile. */
 export class User extends declareRecord(fields) {
-  static fromJson(json: unknown): User | null {
-    const map = optionalJsonMap(json);
-    return map === null ? null : User.fromJsonMap(map);
-  }
+  static readonly fromJson = optionalReader(this);
 
   get friendlyGender(): string | null {
     return labelOf(genderLabels, this.gender);

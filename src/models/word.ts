@@ -1,5 +1,13 @@
-import { type JsonMap, JsonReadError, optionalJsonMap } from './json';
-import { declareRecord, field, int, text, textList, type RecordFields } from './record';
+import { type JsonMap, JsonReadError } from './json';
+import {
+  declareRecord,
+  field,
+  int,
+  text,
+  textList,
+  type RecordFields,
+  optionalReader,
+} from './record';
 
 function readPronunciationUrl(map: JsonMap, key: string): string {
   const value = map[key];
@@ -31,10 +39,7 @@ export type WordFields = RecordFields<typeof fields>;
 
 /** A dictionary word. */
 export class Word extends declareRecord(fields) {
-  static fromJson(json: unknown): Word | null {
-    const map = optionalJsonMap(json);
-    return map === null ? null : Word.fromJsonMap(map);
-  }
+  static readonly fromJson = optionalReader(this);
 
   /** The accent shown and played: American whenever there is an American transcription. */
   get ipaFlag(): '美' | '英' {

@@ -1,4 +1,4 @@
-import { labelOf, optionalJsonMap } from './json';
+import { labelOf } from './json';
 import {
   declareRecord,
   int,
@@ -8,6 +8,7 @@ import {
   textOr,
   type RecordFields,
   unwrittenRecordOf,
+  optionalReader,
 } from './record';
 import type { StudyPlan } from './study_plan';
 import { WordbookChapter } from './wordbook_chapter';
@@ -72,16 +73,13 @@ const visibilityLabels: ReadonlyMap<string, string> = new Map([
   ['private', '私有'],
 ]);
 
-// The word index lives on the wordbook but is not enumerable, so it stays out of toJson,
-// JSON.stringify and equality checks.
-const wordIndexKey = '_wordIndex';
+// Each wordbook's word index, built on the first look-up. Kept beside the wordbook rather than on
+// it: a wordbook in the store is frozen, and the index stays out of toJson and equality checks.
+const wordIndexes = new WeakMap<Wordbook, Map<string, WordbookWord>>();
 
 /** A word list with its chapters, its loose words and the learner's plan and favourite of it. */
 export class Wordbook extends declareRecord(fields) {
-  static fromJson(json: unknown): Wordbook | null {
-    const map = optionalJsonMap(json);
-    return map === null ? null : Wordbook.fromJsonMap(map);
-  }
+  static readonly fromJson = optionalReader(this);
 
   get friendlyDifficultyLevel(): string | null {
     return labelOf(difficultyLabels, (this.difficultyLevel ?? 'd1').toUpperCase());
@@ -96,20 +94,14 @@ export class Wordbook extends declareRecord(fields) {
    * of a text winning. The index is built on the first call and never rebuilt.
    */
   getWord(word: string): WordbookWord | null {
-    const holder = this as unknown as { [wordIndexKey]?: Map<string, WordbookWord> };
-    let index = holder[wordIndexKey];
+    let index = wordIndexes.get(this);
     if (index === undefined) {
       index = new Map();
       for (const chapter of this.chapters) {
         for (const entry of chapter.words) addToIndex(index, entry);
       }
       for (const entry of this.words) addToIndex(index, entry);
-      Object.defineProperty(this, wordIndexKey, {
-        value: index,
-        writable: true,
-        configurable: true,
-        enumerable: false,
-      });
+      wordIndexes.set(this, index);
     }
     return index.get(word) ?? null;
   }

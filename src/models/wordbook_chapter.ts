@@ -1,5 +1,4 @@
-import { optionalJsonMap } from './json';
-import { declareRecord, int, listOf, text, type RecordFields } from './record';
+import { declareRecord, int, listOf, text, type RecordFields, optionalReader } from './record';
 import { WordbookWord } from './wordbook_word';
 
 const fields = {
@@ -20,8 +19,5 @@ export type WordbookChapterFields = RecordFields<typeof fields>;
 
 /** A chapter of a wordbook with its words. */
 export class WordbookChapter extends declareRecord(fields) {
-  static fromJson(json: unknown): WordbookChapter | null {
-    const map = optionalJsonMap(json);
-    return map === null ? null : WordbookChapter.fromJsonMap(map);
-  }
+  static readonly fromJson = optionalReader(this);
 }

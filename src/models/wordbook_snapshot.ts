@@ -1,5 +1,4 @@
-import { optionalJsonMap } from './json';
-import { declareRecord, int, recordOf, text, type RecordFields } from './record';
+import { declareRecord, int, recordOf, text, type RecordFields, optionalReader } from './record';
 import { Wordbook } from './wordbook';
 
 const fields = {
@@ -15,8 +14,5 @@ export type WordbookSnapshotFields = RecordFields<typeof fields>;
 
 /** A frozen copy of a wordbook with all its chapters and words. */
 export class WordbookSnapshot extends declareRecord(fields) {
-  static fromJson(json: unknown): WordbookSnapshot | null {
-    const map = optionalJsonMap(json);
-    return map === null ? null : WordbookSnapshot.fromJsonMap(map);
-  }
+  static readonly fromJson = optionalReader(this);
 }

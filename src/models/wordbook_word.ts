@@ -1,8 +1,8 @@
-import { optionalJsonMap } from './json';
-import { extendRecord, int, text, textList, type RecordFields } from './record';
+import { extendRecord, int, optionalReader, text, textList, type RecordFields } from './record';
 import { cleanedUrl, Word } from './word';
 
-// Word's fields, read as in Word, with the owner, the place and the note among them.
+// Word's fields, read as in Word, with the owner, the place and the note among them, in the
+// order of the server's records (which toJson keeps): hence a table of its own.
 const fields = {
   id: int,
   userId: int,
@@ -23,8 +23,5 @@ export type WordbookWordFields = RecordFields<typeof fields>;
 
 /** A word inside a wordbook: a `Word` with its owner, place and the wordbook's note on it. */
 export class WordbookWord extends extendRecord(Word, fields) {
-  static override fromJson(json: unknown): WordbookWord | null {
-    const map = optionalJsonMap(json);
-    return map === null ? null : WordbookWord.fromJsonMap(map);
-  }
+  static override readonly fromJson = optionalReader(this);
 }

@@ -1,4 +1,5 @@
-import { applyMiddleware, legacy_createStore, type Store } from 'redux';
+import { applyMiddleware, legacy_createStore, type Reducer, type Store } from 'redux';
+import { deepFreeze, isRecord } from '../models/freeze';
 
 import { _FakeStorage, type StateStorage } from '../services/state_storage';
 import type { AppAction, ResultOf } from './actions';
@@ -22,6 +23,11 @@ export interface AppStoreOptions {
   extraMiddlewares?: readonly AppMiddleware[];
   /** The stored state couldn't be read at start: the saver writes nothing over it. */
   keepStored?: boolean;
+  /**
+   * Freeze every record that enters the state, so an edit in place throws where it is made.
+   * On in development builds and tests; release builds skip the walk.
+   */
+  freezeRecords?: boolean;
 }
 
 /**
@@ -37,12 +43,43 @@ export function createAppStore(initialState: AppState, options: AppStoreOptions 
     saver.middleware,
     ...(options.extraMiddlewares ?? []),
   ];
+  const reducer = withSavedStateAdoption(appReducer);
   const store = legacy_createStore(
-    withSavedStateAdoption(appReducer),
+    (options.freezeRecords ?? __DEV__) ? freezingRecords(reducer) : reducer,
     initialState,
     applyMiddleware(...(middlewares as AppMiddleware[])),
   ) as unknown as Store<AppState, AppAction>;
   return Object.assign(store, { saver, subscribe: deferredChangeStream(store) });
+}
+
+/**
+ * The reducer, then a walk of the new state that freezes the records in it. Slices and their
+ * maps and lists stay open (reducers change them in place); the records they hold do not.
+ */
+function freezingRecords(reducer: Reducer<AppState, AppAction>): Reducer<AppState, AppAction> {
+  return (state, action) => {
+    const next = reducer(state, action);
+    freezeRecordsIn(next);
+    return next;
+  };
+}
+
+// Runs after every action in development builds, over every entry of every slice: index loops
+// and `forEach`, since the bundles compile for-of into slow helper calls. A record frozen before
+// stops the walk at once.
+function freezeRecordsIn(value: unknown): void {
+  if (typeof value !== 'object' || value === null) return;
+  if (isRecord(value)) {
+    deepFreeze(value);
+  } else if (value instanceof Map) {
+    value.forEach(freezeRecordsIn);
+  } else if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) freezeRecordsIn(value[i]);
+  } else {
+    const keys = Object.keys(value);
+    const fields = value as Record<string, unknown>;
+    for (let i = 0; i < keys.length; i += 1) freezeRecordsIn(fields[keys[i]]);
+  }
 }
 
 // Microtask hops between a reduction and its delivery. The middleware that passed the action on

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import '../home/testing/stand_in_home_tabs';
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Wordbook } from '../../models/wordbook';
 import { renderWithApp } from '../../navigators/render_app_for_testing';
@@ -94,7 +94,8 @@ describe('WordbookDetailPage', () => {
     const page = await open({ authorLink: 'sms:123', repositoryUrl: null });
     await fireEvent.press(within(page).getByTestId('wordbook-detail-author'));
     await fireEvent.press(within(page).getByTestId('wordbook-detail-repository'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Long enough for an opener call to have come; the page's opening transition ends meanwhile.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(fake.asked).toEqual([]);
     expect(fake.opened).toEqual([]);
   });

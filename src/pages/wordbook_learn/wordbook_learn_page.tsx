@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sharedEventBus } from '../../events/event_bus';
 import { TokenExpiredEvent } from '../../events/token_expired_event';
 import { Pagination } from '../../models/pagination';
+import { linkedCopy } from '../../models/record';
 import { Result } from '../../models/result';
 import type { StudyPlan } from '../../models/study_plan';
 import type { StudyPlanDaily } from '../../models/study_plan_daily';
@@ -74,13 +75,16 @@ function fromStore(store: AppStore): _ViewModel {
     resolveStudyPlan(id) {
       const plan = state.studyPlanState.map.get(idKey(id)) ?? null;
       if (plan == null) return null;
-      const wordbook = state.wordbookState.map.get(idKey(plan.wordbookId)) ?? null;
-      if (wordbook != null) {
-        wordbook.lastSnapshot =
-          state.wordbookSnapshotState.map.get(idKey(wordbook.lastSnapshotId)) ?? null;
-      }
-      plan.wordbook = wordbook;
-      return plan;
+      // Linked copies, the same objects while nothing they are made of changes.
+      const stored = state.wordbookState.map.get(idKey(plan.wordbookId)) ?? null;
+      const wordbook =
+        stored == null
+          ? null
+          : linkedCopy(stored, {
+              lastSnapshot:
+                state.wordbookSnapshotState.map.get(idKey(stored.lastSnapshotId)) ?? null,
+            });
+      return linkedCopy(plan, { wordbook });
     },
     // Under the device's date, or the date the server last gave as today (across midnight).
     resolveStudyPlanDaily: (id) => state.studyPlanDailyState.todayStudyPlanDaily(id),

@@ -8,12 +8,12 @@ import { type AppMiddlewareApi, typedMiddleware } from './typed_middleware';
 function updateStoredWordbook(
   store: AppMiddlewareApi,
   targetId: string | null,
-  change: (wordbook: { favoriteId: number | null; favoritedAt: string | null }) => void,
+  favorite: { favoriteId: number | null; favoritedAt: string | null },
 ): void {
   if (targetId == null) return;
-  const wordbook = store.getState().wordbookState.map.get(targetId);
-  if (wordbook == null) return;
-  change(wordbook);
+  const stored = store.getState().wordbookState.map.get(targetId);
+  if (stored == null) return;
+  const wordbook = stored.with(favorite);
   store.dispatch(replaceWordbookAction({ wordbookId: wordbook.id, wordbook }));
 }
 
@@ -30,9 +30,9 @@ function _createCreateFavoriteMiddleware() {
   return typedMiddleware('CreateFavoriteAction', async (store, action, next) => {
     const favorite = await sharedApiClient().favorites.create(action.targetType, action.targetId);
     if (action.targetType === 'wordbook') {
-      updateStoredWordbook(store, action.targetId, (wordbook) => {
-        wordbook.favoriteId = favorite.id;
-        wordbook.favoritedAt = favorite.updatedAt;
+      updateStoredWordbook(store, action.targetId, {
+        favoriteId: favorite.id,
+        favoritedAt: favorite.updatedAt,
       });
     }
     action.favorite = favorite;
@@ -46,10 +46,7 @@ function _createDeleteFavoriteMiddleware() {
     if (action.favoriteId == null) throw new ApiError(INVALID_PATH_MESSAGE);
     await sharedApiClient().favorite(action.favoriteId).delete();
     if (action.targetType === 'wordbook') {
-      updateStoredWordbook(store, action.targetId, (wordbook) => {
-        wordbook.favoriteId = null;
-        wordbook.favoritedAt = null;
-      });
+      updateStoredWordbook(store, action.targetId, { favoriteId: null, favoritedAt: null });
     }
     next(action);
     return true;

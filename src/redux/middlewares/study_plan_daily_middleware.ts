@@ -1,4 +1,5 @@
 import { sharedApiClient } from '../../networking/api_client';
+import type { StudyPlanDaily } from '../../models/study_plan_daily';
 import type { StudyPlanProgressRecord } from '../../models/study_plan_progress_record';
 import { type FileSystem, fileSystem } from '../../services/file_system';
 import { temporarySibling } from '../../services/file_system/file_system';
@@ -9,7 +10,7 @@ import { typedMiddleware } from './typed_middleware';
 
 function _createGetStudyPlanDailyMiddleware() {
   return typedMiddleware('GetStudyPlanDailyAction', async (store, action, next) => {
-    const day = await sharedApiClient()
+    let day = await sharedApiClient()
       .studyPlan(action.studyPlanId)
       .daily(action.date)
       .get(action.maximumWords);
@@ -18,7 +19,7 @@ function _createGetStudyPlanDailyMiddleware() {
       const reviews = await sharedApiClient()
         .studyPlan(action.studyPlanId)
         .progressRecords.list('review');
-      if (day != null) day.reviewProgressRecords = reviews.items;
+      day = day?.with({ reviewProgressRecords: reviews.items }) ?? null;
     }
     action.studyPlanDaily = day;
     next(action);
@@ -57,8 +58,18 @@ function _createCacheStudyPlanDailyMiddleware() {
     const wordbook = state.wordbookState.map.get(idKey(plan.wordbookId));
     if (wordbook == null) throw new Error('没有找到这个单词本。');
     const snapshot = state.wordbookSnapshotState.map.get(idKey(wordbook.lastSnapshotId)) ?? null;
-    // The very list of the day: a mark made meanwhile replaces its records in place.
-    const records = action.flag === 'review' ? day.reviewProgressRecords : day.progressRecords;
+    const dayKey = state.studyPlanDailyState.todayKey(plan.id);
+    const listOf = (of: StudyPlanDaily) =>
+      action.flag === 'review' ? of.reviewProgressRecords : of.progressRecords;
+    const records = listOf(day);
+    // A word marked meanwhile needs no file: a mark puts a new day with the marked record in
+    // the store under the same key.
+    const markedMeanwhile = (record: StudyPlanProgressRecord) => {
+      const now = store.getState().studyPlanDailyState.entityByKey.get(dayKey);
+      if (now == null || now === day) return false;
+      const latest = listOf(now).find((candidate) => candidate.id === record.id);
+      return latest !== undefined && isMarked(latest);
+    };
 
     const files = fileSystem();
     if (files == null) throw new Error('当前平台暂不支持该功能。');
@@ -67,7 +78,7 @@ function _createCacheStudyPlanDailyMiddleware() {
 
     for (let index = 0; index < records.length; index += 1) {
       const record = records[index];
-      if (isMarked(record)) continue;
+      if (isMarked(record) || markedMeanwhile(record)) continue;
       const content = snapshot?.content;
       if (content == null) throw new Error('没有找到这个单词本的快照。');
       const word = content.getWord(record.word ?? '');
@@ -96,11 +107,10 @@ function _createStudyPlanProgressRecordMiddleware() {
     if (record.bout === 0) {
       const plan = store.getState().studyPlanState.map.get(idKey(record.planId));
       if (plan != null) {
-        plan.learnedWordCount = (plan.learnedWordCount ?? 0) + 1;
         store.dispatch(
           updateCacheStudyPlanAction({
             studyPlanId: record.planId ?? action.studyPlanId,
-            studyPlan: plan,
+            studyPlan: plan.with({ learnedWordCount: (plan.learnedWordCount ?? 0) + 1 }),
           }),
         );
       }

@@ -155,12 +155,13 @@ describe("marking a word in today's day", () => {
     return new StudyPlanProgressRecord({ id, planId: 5, bout, word: `w${id}`, markedAt });
   }
 
-  function loadDay(state: AppState, date: string) {
+  function loadDay(state: AppState, date: string, learnedWordCount = 0) {
     const action = getStudyPlanDailyAction({ studyPlanId: 5, date: 'today' });
     action.studyPlanDaily = new StudyPlanDaily({
       id: 11,
       planId: 5,
       date,
+      learnedWordCount,
       progressRecords: [record(1, 0, 'earlier'), record(2, 0), record(3, 0)],
       reviewProgressRecords: [record(4, 2)],
     });
@@ -177,27 +178,31 @@ describe("marking a word in today's day", () => {
     return appReducer(state, action);
   }
 
-  it('replaces the record in place and recounts the marked new words', () => {
+  const dayOf = (state: AppState) => state.studyPlanDailyState.entityByKey.get('5,2026-12-21')!;
+
+  it('puts a new day with the record replaced, recounting the marked new words', () => {
     setClockForTesting('2026-12-21');
     let state = loadDay(new AppState(), '2026-12-21');
-    const day = state.studyPlanDailyState.entityByKey.get('5,2026-12-21')!;
+    const before = dayOf(state);
     const reply = record(3, 0, 'now');
     state = mark(state, reply);
+    const day = dayOf(state);
     expect(day.progressRecords.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(day.progressRecords[2]).toBe(reply);
     expect(day.learnedWordCount).toBe(2);
+    expect(day).not.toBe(before);
+    expect(before.progressRecords[2].markedAt).toBeNull();
+    expect(before.learnedWordCount).toBe(0);
   });
 
   it('leaves the count alone for a review, and a record marked without a time is not counted', () => {
     setClockForTesting('2026-12-21');
-    let state = loadDay(new AppState(), '2026-12-21');
-    const day = state.studyPlanDailyState.entityByKey.get('5,2026-12-21')!;
-    day.learnedWordCount = 1;
+    let state = loadDay(new AppState(), '2026-12-21', 1);
     state = mark(state, record(4, 2, 'now'));
-    expect(day.reviewProgressRecords[0].markedAt).toBe('now');
-    expect(day.learnedWordCount).toBe(1);
-    mark(state, new StudyPlanProgressRecord({ id: 2, planId: 5, bout: 0, markAs: 'easy' }));
-    expect(day.learnedWordCount).toBe(1);
+    expect(dayOf(state).reviewProgressRecords[0].markedAt).toBe('now');
+    expect(dayOf(state).learnedWordCount).toBe(1);
+    state = mark(state, new StudyPlanProgressRecord({ id: 2, planId: 5, bout: 0, markAs: 'easy' }));
+    expect(dayOf(state).learnedWordCount).toBe(1);
   });
 
   it('keeps working past midnight on the day the server sent as today', () => {

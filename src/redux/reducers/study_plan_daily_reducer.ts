@@ -19,16 +19,24 @@ const _createStudyPlanProgressRecord = on(
   (slice: StudyPlanDailyState, action) => {
     const record = action.studyPlanProgressRecord;
     if (record == null) return slice;
-    const day = slice.todayStudyPlanDaily(action.studyPlanId);
+    const key = slice.todayKey(action.studyPlanId);
+    const day = slice.entityByKey.get(key);
     if (day == null) return slice;
     const isNewWord = record.bout === 0;
     const list = isNewWord ? day.progressRecords : day.reviewProgressRecords;
     const index = list.findIndex((candidate) => candidate.id === record.id);
     if (index < 0) return slice;
-    list[index] = record;
-    if (isNewWord) {
-      day.learnedWordCount = day.progressRecords.filter((r) => r.markedAt != null).length;
-    }
+    const marked = [...list];
+    marked[index] = record;
+    slice.entityByKey.set(
+      key,
+      isNewWord
+        ? day.with({
+            progressRecords: marked,
+            learnedWordCount: marked.filter((r) => r.markedAt != null).length,
+          })
+        : day.with({ reviewProgressRecords: marked }),
+    );
     return slice;
   },
 );

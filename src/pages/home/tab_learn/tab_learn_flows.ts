@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState as RNAppState } from 'react-native';
 
 import { Pagination } from '../../../models/pagination';
+import { linkedCopy } from '../../../models/record';
 import { Result } from '../../../models/result';
 import type { StudyPlan } from '../../../models/study_plan';
 import type { StudyPlanDaily } from '../../../models/study_plan_daily';
@@ -24,7 +25,7 @@ interface _ViewModel {
   state: AppState;
   currentUser: User | null;
   getCurrentStudyPlan(): Promise<StudyPlan | null>;
-  /** The current plan with its wordbook linked in place from the store. */
+  /** The current plan with the store's copy of its wordbook (one object while neither changes). */
   resolveCurrentStudyPlan(): StudyPlan | null;
   /** Today's day of the current plan, across midnight by the date the server last sent. */
   resolveCurrentStudyPlanDaily(): StudyPlanDaily | null;
@@ -42,8 +43,8 @@ function fromStore(store: AppStore): _ViewModel {
     resolveCurrentStudyPlan() {
       const plan = current();
       if (plan == null) return null;
-      plan.wordbook = state.wordbookState.map.get(String(plan.wordbookId)) ?? null;
-      return plan;
+      const wordbook = state.wordbookState.map.get(String(plan.wordbookId)) ?? null;
+      return linkedCopy(plan, { wordbook });
     },
     resolveCurrentStudyPlanDaily() {
       const plan = current();
