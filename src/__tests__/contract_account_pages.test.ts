@@ -52,10 +52,10 @@ describe('the account pages against the stand-in server', () => {
   });
 
   it('the editors change the name and the gender, one field each', async () => {
-    const renamed = await run(updateAccountAction({ name: '  ' }));
-    expect(renamed?.name).toBe('  ');
+    const renamed = await run(updateAccountAction({ name: ' 新 名 ' }));
+    expect(renamed?.name).toBe(' 新 名 ');
     const gendered = await run(updateAccountAction({ gender: 'female' }));
-    expect(gendered).toMatchObject({ name: '  ', gender: 'female' });
+    expect(gendered).toMatchObject({ name: ' 新 名 ', gender: 'female' });
     expect(currentUser()?.friendlyGender).toBe('女');
     // An update without any field changes nothing.
     expect((await run(updateAccountAction({})))?.gender).toBe('female');
@@ -63,6 +63,7 @@ describe('the account pages against the stand-in server', () => {
 
   it.each([
     [{ name: 'x'.repeat(33) }, '名称不能大于 32 个字符。'],
+    [{ name: '  ' }, '名称不能为空。'],
     [{ gender: 'other' }, '性别只能是保密、男或女。'],
     [
       {

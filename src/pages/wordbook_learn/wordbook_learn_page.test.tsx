@@ -650,7 +650,7 @@ describe('signed out in another tab', () => {
         await waitFor(() => expect(topRoute()?.name).toBe('LoginPage'));
         expect(routeNames()).toEqual(['HomePage', 'WordbookLearnPage', 'LoginPage']);
       } else {
-        await new Promise((resolve) => setTimeout(resolve, 1700));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
         expect(screen.queryByText(title)).toBeNull();
       }
     },
