@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { useTheme } from '../themes';
+import { colors, useTheme } from '../themes';
 import { appImages } from './images';
 import type { EdgeInsets } from './list_item';
 import { noFocusOutline } from './text_field_style';
@@ -60,7 +60,7 @@ export function SearchView({
         style={[styles.input, { color: theme.textTheme.subtitle1.color }, noFocusOutline()]}
         value={value}
         placeholder="在此输入要查询的单词"
-        placeholderTextColor="#8D92A3FF"
+        placeholderTextColor={colors.textDim}
         autoFocus={autofocus !== false}
         autoCorrect
         keyboardType="default"
@@ -115,13 +115,13 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 11,
-    backgroundColor: '#ECECECFF',
+    backgroundColor: colors.clearButtonFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
 });
 
 const imageStyles = StyleSheet.create({
-  icon: { width: 20, height: 20, marginRight: 8, tintColor: '#8D92A3FF' },
-  clearIcon: { width: 16, height: 16, tintColor: '#8D92A3FF' },
+  icon: { width: 20, height: 20, marginRight: 8, tintColor: colors.textDim },
+  clearIcon: { width: 16, height: 16, tintColor: colors.textDim },
 });

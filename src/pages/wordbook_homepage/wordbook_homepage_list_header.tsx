@@ -4,7 +4,7 @@ import { Image as ExpoImage } from 'expo-image';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Wordbook } from '../../models/wordbook';
-import { useTheme, type ThemeData } from '../../themes';
+import { colors, useTheme, type ThemeData } from '../../themes';
 import { CustomImage } from '../../widgets/custom_image';
 import { appImages } from '../../widgets/images';
 import {
@@ -14,8 +14,8 @@ import {
   thumbnailWidth,
 } from './wordbook_homepage_geometry';
 
-const white = '#FFFFFFFF';
-const grey = '#8D92A3FF';
+const white = colors.textOnFill;
+const grey = colors.textDim;
 const blurBleed = 30;
 
 export interface WordbookHomepageListHeaderProps {
@@ -138,7 +138,7 @@ function DescGridItem({ title, value, valueUnit, onClick, theme }: DescGridItemP
     <Pressable
       testID={`wordbook-homepage-figure-${title}`}
       onPress={onClick}
-      android_ripple={{ color: '#0000001F' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.figure, pressed && styles.pressed]}
     >
       <Text style={styles.figureTitle}>{title}</Text>
@@ -157,7 +157,7 @@ function DescGridItem({ title, value, valueUnit, onClick, theme }: DescGridItemP
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   cover: { overflow: 'hidden' },
-  veil: { backgroundColor: '#0000004D' },
+  veil: { backgroundColor: colors.coverVeil },
   // Content that doesn't fit is cut 20 above the cover's lower edge.
   coverColumn: {
     alignItems: 'center',

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { platformCapabilities } from '../../services/platform_capabilities';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../../widgets/empty_state_indicator';
 import {
   indicatorExtent,
@@ -81,7 +81,7 @@ const footerIcons: Record<FooterStatus, string | null> = {
   failed: '✕',
 };
 
-const grey = '#8D92A3FF';
+const grey = colors.textDim;
 const fadeMs = 300;
 
 export function PullToRefreshLayout<T>({

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StudyPlan } from '../../models/study_plan';
 import { SwipeActionRow } from '../swipe_action_row';
 import { formatStampDate, WordbookLikeRow } from '../wordbook_like_row';
+import { colors } from '../../themes';
 
 export interface StudyPlanListItemProps {
   studyPlan: StudyPlan;
@@ -70,12 +71,12 @@ function TrashIcon() {
   );
 }
 
-const white = '#FFFFFFFF';
+const white = colors.textOnFill;
 
 const styles = StyleSheet.create({
   delete: {
     flex: 1,
-    backgroundColor: '#F44336FF',
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
