@@ -15,7 +15,11 @@ export interface SearchViewProps {
   text?: string | null;
   onQueryTextChange?: (text: string) => void;
   onQueryTextSubmit?: (text: string) => void;
+  /** Shown but not editable nor focusable: the bar drawn inside a button that opens the search. */
+  readOnly?: boolean;
 }
+
+const placeholder = '在此输入要查询的单词';
 
 const defaultMargin: EdgeInsets = { left: 20, right: 20, top: 0, bottom: 0 };
 
@@ -25,6 +29,7 @@ export function SearchView({
   text,
   onQueryTextChange,
   onQueryTextSubmit,
+  readOnly,
 }: SearchViewProps) {
   const theme = useTheme();
   const [value, setValue] = useState(() => text ?? '');
@@ -59,7 +64,7 @@ export function SearchView({
         testID="search-view-input"
         style={[styles.input, { color: theme.textTheme.subtitle1.color }, noFocusOutline()]}
         value={value}
-        placeholder="在此输入要查询的单词"
+        placeholder={placeholder}
         placeholderTextColor={colors.textDim}
         autoFocus={autofocus !== false}
         autoCorrect
@@ -73,6 +78,9 @@ export function SearchView({
         // A cursor move is a change of the editing value too.
         onSelectionChange={() => changed(valueRef.current)}
         onSubmitEditing={() => onQueryTextSubmit?.(valueRef.current)}
+        // react-native-web passes `disabled` on to the field, which takes it out of the focus
+        // order: a field that can take the focus inside a button is a control inside a control.
+        {...(readOnly === true ? { editable: false, focusable: false, disabled: true } : null)}
       />
       {showsClear ? (
         <Pressable

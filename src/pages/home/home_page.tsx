@@ -167,35 +167,38 @@ export function HomePage() {
           );
         })}
       </View>
-      <View
-        testID="home-tab-bar"
-        role="tablist"
-        style={[
-          styles.tabBar,
-          {
-            backgroundColor: theme.barBackgroundColor,
-            borderTopColor: theme.dividerColor,
-            paddingBottom: insets.bottom,
-          },
-          light ? styles.tabBarShadow : null,
-        ]}
-      >
-        {tabs.map((tab, index) => {
-          const selected = index === currentIndex;
-          const color = selected ? theme.primaryColor : inactiveColor;
-          return (
-            <Pressable
-              key={index}
-              role="tab"
-              aria-selected={selected}
-              onPress={() => setCurrentIndex(index)}
-              style={styles.tabItem}
-            >
-              <_IconWithBadge icon={tab.icon} color={color} badgeNumber={tab.badgeNumber ?? 0} />
-              <Text style={[styles.tabTitle, { color }]}>{tab.title}</Text>
-            </Pressable>
-          );
-        })}
+      {/* The tabs are the app's navigation; the page around them is its main landmark. */}
+      <View role="navigation">
+        <View
+          testID="home-tab-bar"
+          role="tablist"
+          style={[
+            styles.tabBar,
+            {
+              backgroundColor: theme.barBackgroundColor,
+              borderTopColor: theme.dividerColor,
+              paddingBottom: insets.bottom,
+            },
+            light ? styles.tabBarShadow : null,
+          ]}
+        >
+          {tabs.map((tab, index) => {
+            const selected = index === currentIndex;
+            const color = selected ? theme.primaryColor : inactiveColor;
+            return (
+              <Pressable
+                key={index}
+                role="tab"
+                aria-selected={selected}
+                onPress={() => setCurrentIndex(index)}
+                style={styles.tabItem}
+              >
+                <_IconWithBadge icon={tab.icon} color={color} badgeNumber={tab.badgeNumber ?? 0} />
+                <Text style={[styles.tabTitle, { color }]}>{tab.title}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

@@ -88,6 +88,7 @@ export function SettingsPage() {
       detailTextView: (
         <Switch
           testID="settings-night-switch"
+          accessibilityLabel="夜间模式"
           value={night}
           onValueChange={toggleTheme}
           trackColor={{ false: colors.switchTrackOff, true: `${theme.primaryColor.slice(0, 7)}80` }}

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Wordbook } from '../../models/wordbook';
 import { colors, useTheme, type ThemeData } from '../../themes';
-import { CustomImage } from '../../widgets/custom_image';
+import { CustomImage, coverPlaceholder } from '../../widgets/custom_image';
 import { appImages } from '../../widgets/images';
 import {
   softShadow,
@@ -40,7 +40,7 @@ export function WordbookHomepageListHeader({
   return (
     <View>
       <View testID="wordbook-homepage-cover" style={[styles.cover, { width, height: coverHeight }]}>
-        <BlurredCover url={shown.coverUrl} width={width} height={coverHeight} />
+        <BlurredCover url={shown.coverUrl} width={width} height={coverHeight} theme={theme} />
         <View style={[StyleSheet.absoluteFill, styles.veil]} />
         <View style={[StyleSheet.absoluteFill, styles.coverColumn]}>
           <View
@@ -53,7 +53,12 @@ export function WordbookHomepageListHeader({
                 : { boxShadow: softShadow },
             ]}
           >
-            <CustomImage url={shown.coverUrl} width={thumbnailWidth} height={thumbnailHeight} />
+            <CustomImage
+              url={shown.coverUrl}
+              width={thumbnailWidth}
+              height={thumbnailHeight}
+              accessibilityLabel={shown.title}
+            />
           </View>
           <Text testID="wordbook-homepage-title" style={styles.coverTitle}>
             {shown.title ?? ''}
@@ -98,10 +103,12 @@ function BlurredCover({
   url,
   width,
   height,
+  theme,
 }: {
   url: string | null;
   width: number;
   height: number;
+  theme: ThemeData;
 }) {
   // Drawn past the cover's edges, which the blur would otherwise fade into the veil.
   const box = {
@@ -114,14 +121,23 @@ function BlurredCover({
   if (url == null || url === '') {
     return (
       <Image
-        source={appImages['assets/images/placeholder.png']}
+        source={appImages[coverPlaceholder(theme)]}
         blurRadius={10}
         resizeMode="cover"
         style={box}
       />
     );
   }
-  return <ExpoImage source={{ uri: url }} blurRadius={10} contentFit="cover" style={box} />;
+  // Decorative: the thumbnail over it carries the wordbook's name.
+  return (
+    <ExpoImage
+      source={{ uri: url }}
+      accessibilityLabel=""
+      blurRadius={10}
+      contentFit="cover"
+      style={box}
+    />
+  );
 }
 
 interface DescGridItemProps {

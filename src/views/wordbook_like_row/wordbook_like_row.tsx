@@ -69,7 +69,12 @@ export function WordbookLikeRow({
       ]}
     >
       <View style={styles.cover}>
-        <CustomImage url={wordbook?.coverUrl ?? ''} width={coverWidth} height={coverHeight} />
+        <CustomImage
+          url={wordbook?.coverUrl ?? ''}
+          width={coverWidth}
+          height={coverHeight}
+          accessibilityLabel={wordbook?.title}
+        />
       </View>
       <View style={styles.column}>
         <View style={[styles.titleLine, { marginBottom: titleGap }]}>

@@ -75,7 +75,7 @@ export function TabLearnScene({ onRequestToWordbookScene }: TabLearnSceneProps) 
             style={styles.searchBox}
           >
             <View pointerEvents="none" style={styles.searchInner}>
-              <SearchView autofocus={false} />
+              <SearchView autofocus={false} readOnly />
             </View>
           </Pressable>
         }
