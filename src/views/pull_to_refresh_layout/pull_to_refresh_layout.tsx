@@ -128,6 +128,7 @@ export function PullToRefreshLayout<T>({
       <Indicator
         icon={headerIcons[status.header]}
         text={headerTexts[status.header]}
+        busy={status.header === 'refreshing'}
         testID="pull-to-refresh-header-text"
       />
     </View>
@@ -147,6 +148,7 @@ export function PullToRefreshLayout<T>({
         <Indicator
           icon={footerIcons[status.footer]}
           text={footerTexts[status.footer]}
+          busy={status.footer === 'loading'}
           testID="pull-to-refresh-footer-text"
         />
       </Pressable>
@@ -194,12 +196,21 @@ export function PullToRefreshLayout<T>({
   );
 }
 
-function Indicator({ icon, text, testID }: { icon: string | null; text: string; testID: string }) {
-  const spinner =
-    icon === null && (text === headerTexts.refreshing || text === footerTexts.loading);
+/** The header's or the footer's line: a spinner while `busy`, else its icon, then its text. */
+function Indicator({
+  icon,
+  text,
+  busy,
+  testID,
+}: {
+  icon: string | null;
+  text: string;
+  busy: boolean;
+  testID: string;
+}) {
   return (
     <View style={styles.indicator}>
-      {spinner ? (
+      {busy ? (
         <ActivityIndicator size="small" color={grey} style={styles.indicatorIcon} />
       ) : icon !== null ? (
         <Text style={[styles.indicatorText, styles.indicatorIcon]}>{icon}</Text>
