@@ -48,6 +48,8 @@ import { appScreenOptions, createAppStackNavigator } from './stack_navigator';
 // Pages are opened with their records as params; the state is never persisted or linked.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
+// The navigator's ref lives in a module of its own (the test hooks take it without this one);
+// tests still reach it here.
 export { navigationRef };
 
 /** React Navigation's theme from ours: the cards take the page background. */
@@ -108,13 +110,13 @@ function asScreen<Name extends PageName>(Page: ComponentType<PageProps<Name>>) {
   return memo(Screen);
 }
 
-// Every page off the start path is its own chunk of the web export, fetched when first opened
-// (and fetched again when that failed and the learner asks for it).
 /** Each page's screen under its route's name: the one table the navigator is built from. */
 type Screens = {
   [Name in PageName]: NonNullable<RouteConfigComponent<RootStackParamList, Name>['component']>;
 };
 
+// Every page off the start path is its own chunk of the web export, fetched when first opened
+// (and fetched again when that failed and the learner asks for it).
 const screens: Screens = {
   BootstrapPage: asScreen<'BootstrapPage'>(BootstrapPage),
   HomePage: asScreen<'HomePage'>(HomePage),
@@ -230,6 +232,7 @@ const screens: Screens = {
 
 const pageNames = Object.keys(screens) as PageName[];
 
+/** The route of a page, drawn by its screen from the table. */
 function screenFor<Name extends PageName>(name: Name) {
   return <Stack.Screen key={name} name={name} component={screens[name]} />;
 }
