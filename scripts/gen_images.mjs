@@ -105,6 +105,9 @@ const BRAND_PALE = hex('#DCE2FA');
 const GREY = hex('#B4BACB');
 const GREY_LIGHT = hex('#D9DDE7');
 const GREY_PALE = hex('#EDEFF4');
+// The night theme's surface and divider colours.
+const NIGHT_SURFACE = hex('#22242C');
+const NIGHT_DIVIDER = hex('#34343A');
 const RED = hex('#F07167');
 const GREEN = hex('#4DC591');
 const GOLD = hex('#F5B94A');
@@ -263,10 +266,11 @@ const chevron = {
   ),
 };
 
-// Placeholders sit under network pictures: pale, mid-grey motif, readable on day and night.
-const placeholder = [
-  [roundRect(0, 0, 120, 120, 0), GREY_PALE],
-  [subtract(roundRect(30, 34, 90, 86, 6), roundRect(35, 39, 85, 81, 3)), GREY_LIGHT],
+// Placeholders sit under network pictures: a pale ground with a light grey motif; the night
+// theme's in its own surface and divider colours, so that a cover without a picture stays dark.
+const placeholderIn = (ground, motif) => [
+  [roundRect(0, 0, 120, 120, 0), ground],
+  [subtract(roundRect(30, 34, 90, 86, 6), roundRect(35, 39, 85, 81, 3)), motif],
   [
     polygon([
       [37, 79],
@@ -275,10 +279,12 @@ const placeholder = [
       [73, 61],
       [83, 79],
     ]),
-    GREY_LIGHT,
+    motif,
   ],
-  [circle(72, 49, 6), GREY_LIGHT],
+  [circle(72, 49, 6), motif],
 ];
+const placeholder = placeholderIn(GREY_PALE, GREY_LIGHT);
+const placeholderNight = placeholderIn(NIGHT_SURFACE, NIGHT_DIVIDER);
 
 const placeholderAvatar = [
   [circle(24, 24, 24), GREY_PALE],
@@ -454,6 +460,7 @@ for (const [name, layers] of Object.entries(icons)) {
 }
 for (const [name, layers] of Object.entries(chevron)) write(name, [16, 16], [16, 16], layers);
 write('placeholder', [120, 120], [120, 120], placeholder);
+write('placeholder_night', [120, 120], [120, 120], placeholderNight);
 write('placeholder_avatar', [48, 48], [48, 48], placeholderAvatar);
 for (const [name, layers] of Object.entries(emptyStates))
   write(name, [220, 220], [220, 220], layers);

@@ -1,7 +1,7 @@
 import {
-  createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  type RouteConfigComponent,
   type Theme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -40,6 +40,7 @@ import { appColumnMaxWidth } from '../widgets/app_width';
 import { installBrowserBack, type BrowserWindow } from './browser_back';
 import { lazyPage } from './lazy_page';
 import { GestureRoot } from './gesture_root';
+import { navigationRef } from './navigation_ref';
 import type { PageName, PageProps, RootStackParamList, RouteFlags } from './route_params';
 import { BackSwipes, BackSwipesContext, useScreenVisible } from './screen_visibility';
 import { appScreenOptions, createAppStackNavigator } from './stack_navigator';
@@ -47,8 +48,9 @@ import { appScreenOptions, createAppStackNavigator } from './stack_navigator';
 // Pages are opened with their records as params; the state is never persisted or linked.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-/** The one navigator; also lets code outside the pages (and the browser tests) reach it. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// The navigator's ref lives in a module of its own (the test hooks take it without this one);
+// tests still reach it here.
+export { navigationRef };
 
 /** React Navigation's theme from ours: the cards take the page background. */
 export function navigationThemeFor(themeData: ThemeData): Theme {
@@ -108,9 +110,14 @@ function asScreen<Name extends PageName>(Page: ComponentType<PageProps<Name>>) {
   return memo(Screen);
 }
 
+/** Each page's screen under its route's name: the one table the navigator is built from. */
+type Screens = {
+  [Name in PageName]: NonNullable<RouteConfigComponent<RootStackParamList, Name>['component']>;
+};
+
 // Every page off the start path is its own chunk of the web export, fetched when first opened
 // (and fetched again when that failed and the learner asks for it).
-const screens = {
+const screens: Screens = {
   BootstrapPage: asScreen<'BootstrapPage'>(BootstrapPage),
   HomePage: asScreen<'HomePage'>(HomePage),
   TranslatePage: asScreen<'TranslatePage'>(
@@ -221,7 +228,14 @@ const screens = {
   AboutUsPage: asScreen<'AboutUsPage'>(
     lazyPage(() => import('../pages/about_us/about_us_page').then((m) => m.AboutUsPage)),
   ),
-} satisfies Record<PageName, ComponentType<never>>;
+};
+
+const pageNames = Object.keys(screens) as PageName[];
+
+/** The route of a page, drawn by its screen from the table. */
+function screenFor<Name extends PageName>(name: Name) {
+  return <Stack.Screen key={name} name={name} component={screens[name]} />;
+}
 
 const documentTitle = { enabled: false };
 
@@ -264,39 +278,7 @@ function AppView() {
               screenOptions={appScreenOptions}
               screenListeners={backSwipes.screenListeners}
             >
-              <Stack.Screen name="BootstrapPage" component={screens.BootstrapPage} />
-              <Stack.Screen name="HomePage" component={screens.HomePage} />
-              <Stack.Screen name="TranslatePage" component={screens.TranslatePage} />
-              <Stack.Screen name="WordbookHomepagePage" component={screens.WordbookHomepagePage} />
-              <Stack.Screen name="LoginPage" component={screens.LoginPage} />
-              <Stack.Screen name="WordbookLearnPage" component={screens.WordbookLearnPage} />
-              <Stack.Screen
-                name="StudyPlanDailyReportPage"
-                component={screens.StudyPlanDailyReportPage}
-              />
-              <Stack.Screen name="StudyPlanReportPage" component={screens.StudyPlanReportPage} />
-              <Stack.Screen name="UserStudyPlansPage" component={screens.UserStudyPlansPage} />
-              <Stack.Screen name="IssueNewPage" component={screens.IssueNewPage} />
-              <Stack.Screen name="RegisterPage" component={screens.RegisterPage} />
-              <Stack.Screen name="WordbookChaptersPage" component={screens.WordbookChaptersPage} />
-              <Stack.Screen name="WordbookWordsPage" component={screens.WordbookWordsPage} />
-              <Stack.Screen
-                name="WordbookDifficultyLevelPage"
-                component={screens.WordbookDifficultyLevelPage}
-              />
-              <Stack.Screen name="WordbookDetailPage" component={screens.WordbookDetailPage} />
-              <Stack.Screen name="UserWordbooksPage" component={screens.UserWordbooksPage} />
-              <Stack.Screen name="UserFavoritesPage" component={screens.UserFavoritesPage} />
-              <Stack.Screen name="SettingsPage" component={screens.SettingsPage} />
-              <Stack.Screen name="AccountProfilePage" component={screens.AccountProfilePage} />
-              <Stack.Screen name="ProfileEditNamePage" component={screens.ProfileEditNamePage} />
-              <Stack.Screen
-                name="ProfileEditGenderPage"
-                component={screens.ProfileEditGenderPage}
-              />
-              <Stack.Screen name="AccountSecurityPage" component={screens.AccountSecurityPage} />
-              <Stack.Screen name="ChangePasswordPage" component={screens.ChangePasswordPage} />
-              <Stack.Screen name="AboutUsPage" component={screens.AboutUsPage} />
+              {pageNames.map(screenFor)}
             </Stack.Navigator>
           </NavigationContainer>
         </BackSwipesContext.Provider>

@@ -2,23 +2,12 @@ import {
   Component,
   lazy,
   Suspense,
-  useCallback,
-  useRef,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
 
-import { Result } from '../models/result';
-import { PageFrame } from '../views/page_frame';
-import {
-  LoadErrorState,
-  PullToRefreshLayout,
-  PullToRefreshLayoutMode,
-  type LoadStart,
-  type PagedReply,
-} from '../views/pull_to_refresh_layout';
-import { CustomAppBar } from '../widgets/custom_app_bar';
+import { PageLoadFailure } from '../views/page_load_failure';
 
 /** A page's code could not be fetched (offline, or a server restarted with a new build). */
 class PageLoadError extends Error {
@@ -134,49 +123,4 @@ export function lazyPage<P extends object>(
     );
   }
   return LazyPage;
-}
-
-/** The page's app bar (so back still works) over the error state, which retries the fetch. */
-function PageLoadFailure({
-  retrying,
-  onRetry,
-}: {
-  retrying: boolean;
-  onRetry: () => Promise<unknown>;
-}) {
-  const lastTry = useRef<Promise<unknown>>(Promise.resolve());
-  const onLoadData = useCallback(
-    async (_page: number, { first }: LoadStart): Promise<PagedReply> => {
-      // The layout loads once by itself as it appears: that is no request to try again. After a
-      // pull-down that came sooner it ends as that try ends, so the header tells how it went.
-      if (!first) lastTry.current = onRetry();
-      await lastTry.current;
-      return Result.empty<never>();
-    },
-    [onRetry],
-  );
-  return (
-    <PageFrame testID="page-load-failure">
-      <CustomAppBar />
-      <PullToRefreshLayout<boolean>
-        testID="page-load-failure-list"
-        mode={PullToRefreshLayoutMode.PullDown}
-        // Neither of the layout's loaders: the state below tells what is happening.
-        initialCount={-1}
-        onLoadData={onLoadData}
-        child={{
-          testID: 'page-load-failure-scroll',
-          data: [retrying],
-          keyExtractor: () => 'state',
-          renderItem: ({ item }) => (
-            <LoadErrorState
-              testID="page-load-retry"
-              retrying={item}
-              onRetry={() => void onRetry().catch(ignore)}
-            />
-          ),
-        }}
-      />
-    </PageFrame>
-  );
 }

@@ -7,7 +7,8 @@ import { testTransport } from '../networking/testing/test_http';
 import { AppState, createAppStore } from '../redux';
 import { createLoggedStore } from '../redux/testing/store_harness';
 import { Config, resetSharedConfigForTesting } from '../utilities/config';
-import { AppNavigator, navigationRef } from './app_navigator';
+import { AppNavigator } from './app_navigator';
+import { navigationRef } from './navigation_ref';
 import type { AppNavigation } from './route_params';
 
 // Test files that use this also call, before their imports run:

@@ -28,6 +28,8 @@ function WebStackNavigator(props: StackNavigatorProps) {
       {state.routes.map((route, index) => (
         <View
           key={route.key}
+          // The page shown is the document's main landmark (the covered ones aren't drawn).
+          role="main"
           style={[
             StyleSheet.absoluteFill,
             { backgroundColor: colors.background },

@@ -4,7 +4,7 @@ import * as actions from '../redux/actions';
 import { dispatchForResult, type AppStore } from '../redux';
 import { progressOverlay } from '../services/progress_overlay';
 import { sharedConfig } from '../utilities/config';
-import { navigationRef } from './app_navigator';
+import { navigationRef } from './navigation_ref';
 
 /** What the browser tests reach on `window.__wordbookApp`; only in builds made for them. */
 export interface TestHooks {

@@ -3,7 +3,7 @@ import { Children, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useTheme, type Brightness } from '../themes';
+import { colors, useTheme, type Brightness } from '../themes';
 import { CustomBackButton } from './custom_back_button';
 import { CustomCloseButton } from './custom_close_button';
 import { useHasRouteBelow, useOptionalRouteParams } from './navigation_context';
@@ -158,7 +158,7 @@ export function CustomAppBar({
 
 const styles = StyleSheet.create({
   box: { zIndex: 1 },
-  lightShadow: { boxShadow: '0px 0px 16px 0px rgba(158, 158, 158, 0.2)' },
+  lightShadow: { boxShadow: `0px 0px 16px 0px ${colors.shadowSoft}` },
   toolbar: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: toolbarHeight, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { createFakeImageCache } from '../services/image_cache/fake_image_cache';
 import { setPlatformForTesting } from '../services/platform_capabilities';
 import { CustomAvatar } from './custom_avatar';
 import { CustomImage } from './custom_image';
+import { ThemeContext, dayThemeData, nightThemeData } from '../themes';
 import { appImages } from './images';
 
 let mockCache = createFakeImageCache();
@@ -72,6 +73,34 @@ describe('CustomImage', () => {
     await render(<CustomImage url={url} />);
     expect(screen.queryByTestId('custom-image-placeholder')).toBeNull();
     expect(screen.getByTestId('custom-image-picture').props.source).toEqual([{ uri: url }]);
+  });
+
+  it.each([
+    [dayThemeData, 'assets/images/placeholder.png'],
+    [nightThemeData, 'assets/images/placeholder_night.png'],
+  ] as const)(
+    'takes the placeholder of the theme (%#), also under a picture',
+    async (theme, name) => {
+      setPlatformForTesting('android');
+      for (const url of ['', cover]) {
+        await render(
+          <ThemeContext.Provider value={theme}>
+            <CustomImage url={url} width={80} height={110} />
+          </ThemeContext.Provider>,
+        );
+        expect(screen.getByTestId('custom-image-placeholder').props.source).toBe(appImages[name]);
+      }
+    },
+  );
+
+  it('is one named image for screen readers when given a label, and none without', async () => {
+    setPlatformForTesting('web');
+    await render(<CustomImage url={cover} accessibilityLabel="日常生活词汇" />);
+    expect(screen.getByRole('img', { name: '日常生活词汇' })).toBeTruthy();
+    for (const label of [undefined, null, '']) {
+      await render(<CustomImage url={cover} accessibilityLabel={label} />);
+      expect(screen.queryByRole('img')).toBeNull();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { sharedImageCache } from '../services/image_cache';
 import { platformCapabilities } from '../services/platform_capabilities';
+import { useTheme, type ThemeData } from '../themes';
 import { FadingImage } from './fading_image';
 import { Placeholder, type CustomImageFit } from './network_image_parts';
 import type { AppImageName } from './images';
@@ -17,6 +18,8 @@ export interface CustomImageProps {
   /** How the picture fills its box; cover when not given. */
   fit?: CustomImageFit;
   testID?: string;
+  /** What the picture shows, for screen readers (a wordbook's title); none leaves it unnamed. */
+  accessibilityLabel?: string | null;
 }
 
 interface NetworkImageProps extends CustomImageProps {
@@ -71,17 +74,22 @@ function CachedImage({
 }
 
 export function NetworkImage(props: NetworkImageProps) {
-  const { url, width, height, testID = 'custom-image' } = props;
+  const { url, width, height, testID = 'custom-image', accessibilityLabel } = props;
   const box = [styles.box, { width, height }];
+  // The pictures inside are decorative; the box is the one image a screen reader names.
+  const named =
+    accessibilityLabel != null && accessibilityLabel !== ''
+      ? { accessible: true, role: 'img' as const, 'aria-label': accessibilityLabel }
+      : null;
   if (url === undefined || url === null || url === '') {
     return (
-      <View testID={testID} style={box}>
+      <View testID={testID} style={box} {...named}>
         <Placeholder name={props.placeholder} width={width} height={height} fit={props.fit} />
       </View>
     );
   }
   return (
-    <View testID={testID} style={box}>
+    <View testID={testID} style={box} {...named}>
       {platformCapabilities().hasNativeServices ? (
         // A new address starts afresh, without the previous picture's state.
         <CachedImage key={url} {...props} url={url} />
@@ -92,9 +100,16 @@ export function NetworkImage(props: NetworkImageProps) {
   );
 }
 
+/** The cover placeholder of a theme: the night one keeps a cover without a picture dark. */
+export function coverPlaceholder(theme: ThemeData): AppImageName {
+  return theme.brightness === 'dark'
+    ? 'assets/images/placeholder_night.png'
+    : 'assets/images/placeholder.png';
+}
+
 /** A network picture with the app's placeholder. */
 export function CustomImage(props: CustomImageProps) {
-  return <NetworkImage {...props} placeholder="assets/images/placeholder.png" />;
+  return <NetworkImage {...props} placeholder={coverPlaceholder(useTheme())} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../themes';
+import { colors, useTheme } from '../themes';
 import { FadingCubeSpinner } from './fading_cube_spinner';
 import { resolveImage, type AppImageSource } from './images';
 
@@ -74,6 +74,12 @@ const styles = StyleSheet.create({
   picture: { width: 220, height: 220, alignItems: 'center', justifyContent: 'center' },
   pictureGap: { marginBottom: 10 },
   image: { width: 220, height: 220, resizeMode: 'contain' },
-  title: { marginTop: 6, color: '#8D92A3FF', fontSize: 17, fontWeight: '400', textAlign: 'center' },
-  message: { marginTop: 4, color: '#CDCDD7FF', fontSize: 15 },
+  title: {
+    marginTop: 6,
+    color: colors.textDim,
+    fontSize: 17,
+    fontWeight: '400',
+    textAlign: 'center',
+  },
+  message: { marginTop: 4, color: colors.textFaint, fontSize: 15 },
 });

@@ -23,6 +23,7 @@ export const appImages = {
   'assets/images/icon.png': require('../../assets/images/icon.png'),
   'assets/images/placeholder.png': require('../../assets/images/placeholder.png'),
   'assets/images/placeholder_avatar.png': require('../../assets/images/placeholder_avatar.png'),
+  'assets/images/placeholder_night.png': require('../../assets/images/placeholder_night.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type AppImageName = keyof typeof appImages;

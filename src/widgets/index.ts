@@ -11,3 +11,4 @@ export * from './search_view';
 export * from './custom_avatar';
 export { CustomImage, type CustomImageFit, type CustomImageProps } from './custom_image';
 export * from './app_width';
+export * from './themed_button';

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../themes';
+import { colors, useTheme } from '../themes';
 import { appImages } from './images';
 
 export interface EdgeInsets {
@@ -38,7 +38,7 @@ export interface ListItemProps {
 }
 
 const defaultTitleStyle: TextStyle = { fontSize: 15, fontWeight: '500' };
-const defaultDetailTextStyle: TextStyle = { color: '#999999FF', fontSize: 14 };
+const defaultDetailTextStyle: TextStyle = { color: colors.textDetail, fontSize: 14 };
 const defaultContentPadding: EdgeInsets = { left: 20, right: 20, top: 0, bottom: 0 };
 
 const given = <T,>(value: T | null | undefined): value is T =>
@@ -76,7 +76,7 @@ export function ListItem({
       testID={testID}
       onPress={onTap}
       disabled={onTap === undefined}
-      android_ripple={onTap ? { color: '#0000001F' } : undefined}
+      android_ripple={onTap ? { color: colors.ripple } : undefined}
       style={({ pressed }) => [
         styles.tile,
         { backgroundColor: theme.canvasColor },
@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, justifyContent: 'center' },
   subtitle: { fontSize: 14, marginTop: 2 },
   trailing: { flexDirection: 'row', alignItems: 'center', marginLeft: 16 },
-  chevron: { width: 16, height: 16, tintColor: '#999999FF', resizeMode: 'contain' },
+  chevron: { width: 16, height: 16, tintColor: colors.textDetail, resizeMode: 'contain' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../themes';
+import { colors, useTheme } from '../themes';
 
 export interface ListSectionProps {
   /** null or absent: a plain gap; any text, also "", gives a titled section. */
@@ -9,7 +9,7 @@ export interface ListSectionProps {
 
 export function ListSection({ title }: ListSectionProps) {
   // The day's dark grey would vanish on the night background.
-  const color = useTheme().brightness === 'dark' ? '#999999FF' : '#333333FF';
+  const color = useTheme().brightness === 'dark' ? colors.textDetail : colors.textDark;
   if (title === undefined || title === null) {
     return <View testID="list-section-gap" style={styles.gap} />;
   }

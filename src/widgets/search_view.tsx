@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { useTheme } from '../themes';
+import { colors, useTheme } from '../themes';
 import { appImages } from './images';
 import type { EdgeInsets } from './list_item';
 import { noFocusOutline } from './text_field_style';
@@ -15,7 +15,11 @@ export interface SearchViewProps {
   text?: string | null;
   onQueryTextChange?: (text: string) => void;
   onQueryTextSubmit?: (text: string) => void;
+  /** Shown but not editable nor focusable: the bar drawn inside a button that opens the search. */
+  readOnly?: boolean;
 }
+
+const placeholder = '在此输入要查询的单词';
 
 const defaultMargin: EdgeInsets = { left: 20, right: 20, top: 0, bottom: 0 };
 
@@ -25,6 +29,7 @@ export function SearchView({
   text,
   onQueryTextChange,
   onQueryTextSubmit,
+  readOnly,
 }: SearchViewProps) {
   const theme = useTheme();
   const [value, setValue] = useState(() => text ?? '');
@@ -59,8 +64,8 @@ export function SearchView({
         testID="search-view-input"
         style={[styles.input, { color: theme.textTheme.subtitle1.color }, noFocusOutline()]}
         value={value}
-        placeholder="在此输入要查询的单词"
-        placeholderTextColor="#8D92A3FF"
+        placeholder={placeholder}
+        placeholderTextColor={colors.textDim}
         autoFocus={autofocus !== false}
         autoCorrect
         keyboardType="default"
@@ -73,6 +78,9 @@ export function SearchView({
         // A cursor move is a change of the editing value too.
         onSelectionChange={() => changed(valueRef.current)}
         onSubmitEditing={() => onQueryTextSubmit?.(valueRef.current)}
+        // react-native-web passes `disabled` on to the field, which takes it out of the focus
+        // order: a field that can take the focus inside a button is a control inside a control.
+        {...(readOnly === true ? { editable: false, focusable: false, disabled: true } : null)}
       />
       {showsClear ? (
         <Pressable
@@ -115,13 +123,13 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 11,
-    backgroundColor: '#ECECECFF',
+    backgroundColor: colors.clearButtonFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
 });
 
 const imageStyles = StyleSheet.create({
-  icon: { width: 20, height: 20, marginRight: 8, tintColor: '#8D92A3FF' },
-  clearIcon: { width: 16, height: 16, tintColor: '#8D92A3FF' },
+  icon: { width: 20, height: 20, marginRight: 8, tintColor: colors.textDim },
+  clearIcon: { width: 16, height: 16, tintColor: colors.textDim },
 });

@@ -14,7 +14,7 @@ import { showAlert } from '../../services/dialogs';
 import { incomingLinks } from '../../services/links';
 import { platformCapabilities } from '../../services/platform_capabilities';
 import { progressOverlay } from '../../services/progress_overlay';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { Badge } from '../../widgets/badge';
 import { appImages, type AppImageName } from '../../widgets/images';
 import { createLinkHandler, initUniLinks } from './link_handler';
@@ -22,7 +22,7 @@ import { TabLearnScene } from './tab_learn/tab_learn_scene';
 import { TabMineScene } from './tab_mine/tab_mine_scene';
 import { TabWordbookScene } from './tab_wordbook/tab_wordbook_scene';
 
-const inactiveColor = '#9E9E9EFF';
+const inactiveColor = colors.tabInactive;
 
 interface _TabDescriptor {
   title: string;
@@ -44,7 +44,7 @@ export function _IconWithBadge({ icon, color, badgeNumber }: _IconWithBadgeProps
       <Image source={appImages[icon]} style={[styles.icon, { tintColor: color }]} />
       {badgeNumber > 0 ? (
         <View style={styles.badge}>
-          <Badge color="#F44336FF" textColor="#FFFFFFFF" number={badgeNumber} />
+          <Badge color={colors.danger} textColor={colors.textOnFill} number={badgeNumber} />
         </View>
       ) : null}
     </View>
@@ -167,35 +167,38 @@ export function HomePage() {
           );
         })}
       </View>
-      <View
-        testID="home-tab-bar"
-        role="tablist"
-        style={[
-          styles.tabBar,
-          {
-            backgroundColor: theme.barBackgroundColor,
-            borderTopColor: theme.dividerColor,
-            paddingBottom: insets.bottom,
-          },
-          light ? styles.tabBarShadow : null,
-        ]}
-      >
-        {tabs.map((tab, index) => {
-          const selected = index === currentIndex;
-          const color = selected ? theme.primaryColor : inactiveColor;
-          return (
-            <Pressable
-              key={index}
-              role="tab"
-              aria-selected={selected}
-              onPress={() => setCurrentIndex(index)}
-              style={styles.tabItem}
-            >
-              <_IconWithBadge icon={tab.icon} color={color} badgeNumber={tab.badgeNumber ?? 0} />
-              <Text style={[styles.tabTitle, { color }]}>{tab.title}</Text>
-            </Pressable>
-          );
-        })}
+      {/* The tabs are the app's navigation; the page around them is its main landmark. */}
+      <View role="navigation">
+        <View
+          testID="home-tab-bar"
+          role="tablist"
+          style={[
+            styles.tabBar,
+            {
+              backgroundColor: theme.barBackgroundColor,
+              borderTopColor: theme.dividerColor,
+              paddingBottom: insets.bottom,
+            },
+            light ? styles.tabBarShadow : null,
+          ]}
+        >
+          {tabs.map((tab, index) => {
+            const selected = index === currentIndex;
+            const color = selected ? theme.primaryColor : inactiveColor;
+            return (
+              <Pressable
+                key={index}
+                role="tab"
+                aria-selected={selected}
+                onPress={() => setCurrentIndex(index)}
+                style={styles.tabItem}
+              >
+                <_IconWithBadge icon={tab.icon} color={color} badgeNumber={tab.badgeNumber ?? 0} />
+                <Text style={[styles.tabTitle, { color }]}>{tab.title}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -218,7 +221,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  tabBarShadow: { boxShadow: '0px 0px 16px 0px rgba(158, 158, 158, 0.2)' },
+  tabBarShadow: { boxShadow: `0px 0px 16px 0px ${colors.shadowSoft}` },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', height: 50 },
   iconBox: { paddingHorizontal: 12, paddingTop: 6 },
   icon: { width: 25, height: 25, resizeMode: 'contain' },

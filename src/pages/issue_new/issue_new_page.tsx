@@ -12,7 +12,7 @@ import {
 import { sharedApiClient } from '../../networking/api_client';
 import type { AppNavigation } from '../../navigators/route_params';
 import { progressOverlay } from '../../services/progress_overlay';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { errorText } from '../../utilities/error_text';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { FormTextField } from '../../views/account_form';
@@ -94,7 +94,7 @@ export function IssueNewPage({ title, targetType, targetId }: IssueNewPageProps)
             <Text
               style={[
                 styles.okText,
-                { color: canSend ? theme.primaryColor : '#8D92A3FF' },
+                { color: canSend ? theme.primaryColor : colors.textDim },
                 !canSend && styles.disabled,
               ]}
             >

@@ -11,7 +11,7 @@ import {
   type AppStore,
 } from '../../redux';
 import { showAlert } from '../../services/dialogs';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { RowList, type RowDescription, type RowKey } from '../../views/row_list';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ListItem } from '../../widgets/list_item';
@@ -88,10 +88,11 @@ export function SettingsPage() {
       detailTextView: (
         <Switch
           testID="settings-night-switch"
+          accessibilityLabel="夜间模式"
           value={night}
           onValueChange={toggleTheme}
-          trackColor={{ false: '#BDBDBDFF', true: `${theme.primaryColor.slice(0, 7)}80` }}
-          thumbColor={night ? theme.primaryColor : '#FAFAFAFF'}
+          trackColor={{ false: colors.switchTrackOff, true: `${theme.primaryColor.slice(0, 7)}80` }}
+          thumbColor={night ? theme.primaryColor : colors.switchThumbOff}
           // react-native-web takes the thumb's colour when on from its own prop.
           {...{ activeThumbColor: theme.primaryColor }}
         />
@@ -135,5 +136,5 @@ export function SettingsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  logoutTitle: { fontSize: 15, fontWeight: '700', color: '#F44336FF' },
+  logoutTitle: { fontSize: 15, fontWeight: '700', color: colors.danger },
 });

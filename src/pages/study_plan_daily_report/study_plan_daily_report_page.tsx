@@ -9,7 +9,7 @@ import type { StudyPlanDaily } from '../../models/study_plan_daily';
 import type { StudyPlanProgressRecord } from '../../models/study_plan_progress_record';
 import { sharedApiClient } from '../../networking/api_client';
 import { pushPage, type AppNavigation } from '../../navigators/route_params';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { ReportListPage, ReportRow } from '../../views/report_list';
 
 export interface StudyPlanDailyReportPageProps {
@@ -98,5 +98,5 @@ function RecordRow({ record, onPress }: { record: StudyPlanProgressRecord; onPre
 
 const styles = StyleSheet.create({
   word: { fontSize: 16, fontWeight: '500' },
-  mark: { fontSize: 14, color: '#8D92A3FF' },
+  mark: { fontSize: 14, color: colors.textDim },
 });

@@ -8,7 +8,7 @@ import type { User } from '../../models/user';
 import { sharedApiClient } from '../../networking/api_client';
 import { pushPage, type AppNavigation } from '../../navigators/route_params';
 import { useViewModel, type AppStore } from '../../redux';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { ReportListPage, ReportRow } from '../../views/report_list';
 
 export interface StudyPlanReportPageProps {
@@ -82,5 +82,5 @@ function DayRow({ day, onPress }: { day: StudyPlanDaily; onPress: () => void }) 
 const styles = StyleSheet.create({
   date: { fontSize: 16 },
   count: { fontSize: 16 },
-  small: { fontSize: 13, color: '#8D92A3FF' },
+  small: { fontSize: 13, color: colors.textDim },
 });

@@ -6,7 +6,7 @@ import type { Wordbook } from '../../models/wordbook';
 import { WordbookWord } from '../../models/wordbook_word';
 import type { AppNavigation } from '../../navigators/route_params';
 import { progressOverlay } from '../../services/progress_overlay';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { AudioPlayingIcon } from '../../views/audio_playing_icon';
 import { usePronunciationPlayback } from '../../views/pronunciation';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
@@ -22,7 +22,7 @@ export interface TranslatePageProps {
   wordbookWord?: WordbookWord;
 }
 
-const grey = '#8D92A3FF';
+const grey = colors.textDim;
 
 /** The word look-up page: a wordbook's word, the dictionary, or a word the server creates. */
 export function TranslatePage({

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Wordbook } from '../../models/wordbook';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PageFrame } from '../../views/page_frame';
 
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   rowCell: { paddingVertical: 14, flexDirection: 'row' },
   header: { fontSize: 15, fontWeight: '500' },
   code: { fontSize: 22, fontWeight: '700' },
-  name: { marginLeft: 8, fontSize: 12, color: '#8D92A3FF' },
+  name: { marginLeft: 8, fontSize: 12, color: colors.textDim },
 });

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { bottomBarGeometry, bottomButtonHeight } from './wordbook_homepage_geometry';
 
 export interface WordbookHomepageBottomNavigationBarProps {
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  learnButtonText: { color: '#FFFFFFFF', fontSize: 16, fontWeight: '500' },
+  learnButtonText: { color: colors.textOnFill, fontSize: 16, fontWeight: '500' },
 });

@@ -1,4 +1,5 @@
 import { toolbarHeight } from '../../widgets/custom_app_bar';
+import { colors } from '../../themes';
 
 export const maxCoverHeight = 400;
 export const thumbnailWidth = 82;
@@ -7,7 +8,7 @@ export const thumbnailHeight = 113.16;
 export const thumbnailTop = 44.8;
 export const bottomButtonHeight = 56;
 /** The soft shadow of the bar in the day theme, and of the thumbnail. */
-export const softShadow = '0px 0px 16px 0px rgba(158, 158, 158, 0.2)';
+export const softShadow = `0px 0px 16px 0px ${colors.shadowSoft}`;
 
 /** The header's measures for a screen width and top inset, in logical pixels. */
 export function homepageHeaderGeometry(width: number, topInset: number) {

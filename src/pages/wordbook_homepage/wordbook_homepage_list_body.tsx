@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Wordbook } from '../../models/wordbook';
 import type { WordbookSnapshot } from '../../models/wordbook_snapshot';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { WordbookChapterListItem } from '../../views/wordbook_chapter_list_item';
 import { IndentedDivider, WordbookWordListItem } from '../../views/wordbook_word_list_item';
 import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../../widgets/empty_state_indicator';
 import { previewChapterLimit, previewWordLimit, viewAllText } from './wordbook_homepage_geometry';
 
-const grey = '#8D92A3FF';
+const grey = colors.textDim;
 
 export interface WordbookHomepageListBodyProps {
   snapshot: WordbookSnapshot | null;

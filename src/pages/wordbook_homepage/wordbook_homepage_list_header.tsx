@@ -4,8 +4,8 @@ import { Image as ExpoImage } from 'expo-image';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Wordbook } from '../../models/wordbook';
-import { useTheme, type ThemeData } from '../../themes';
-import { CustomImage } from '../../widgets/custom_image';
+import { colors, useTheme, type ThemeData } from '../../themes';
+import { CustomImage, coverPlaceholder } from '../../widgets/custom_image';
 import { appImages } from '../../widgets/images';
 import {
   softShadow,
@@ -14,8 +14,8 @@ import {
   thumbnailWidth,
 } from './wordbook_homepage_geometry';
 
-const white = '#FFFFFFFF';
-const grey = '#8D92A3FF';
+const white = colors.textOnFill;
+const grey = colors.textDim;
 const blurBleed = 30;
 
 export interface WordbookHomepageListHeaderProps {
@@ -40,7 +40,7 @@ export function WordbookHomepageListHeader({
   return (
     <View>
       <View testID="wordbook-homepage-cover" style={[styles.cover, { width, height: coverHeight }]}>
-        <BlurredCover url={shown.coverUrl} width={width} height={coverHeight} />
+        <BlurredCover url={shown.coverUrl} width={width} height={coverHeight} theme={theme} />
         <View style={[StyleSheet.absoluteFill, styles.veil]} />
         <View style={[StyleSheet.absoluteFill, styles.coverColumn]}>
           <View
@@ -53,7 +53,12 @@ export function WordbookHomepageListHeader({
                 : { boxShadow: softShadow },
             ]}
           >
-            <CustomImage url={shown.coverUrl} width={thumbnailWidth} height={thumbnailHeight} />
+            <CustomImage
+              url={shown.coverUrl}
+              width={thumbnailWidth}
+              height={thumbnailHeight}
+              accessibilityLabel={shown.title}
+            />
           </View>
           <Text testID="wordbook-homepage-title" style={styles.coverTitle}>
             {shown.title ?? ''}
@@ -98,10 +103,12 @@ function BlurredCover({
   url,
   width,
   height,
+  theme,
 }: {
   url: string | null;
   width: number;
   height: number;
+  theme: ThemeData;
 }) {
   // Drawn past the cover's edges, which the blur would otherwise fade into the veil.
   const box = {
@@ -114,14 +121,23 @@ function BlurredCover({
   if (url == null || url === '') {
     return (
       <Image
-        source={appImages['assets/images/placeholder.png']}
+        source={appImages[coverPlaceholder(theme)]}
         blurRadius={10}
         resizeMode="cover"
         style={box}
       />
     );
   }
-  return <ExpoImage source={{ uri: url }} blurRadius={10} contentFit="cover" style={box} />;
+  // Decorative: the thumbnail over it carries the wordbook's name.
+  return (
+    <ExpoImage
+      source={{ uri: url }}
+      accessibilityLabel=""
+      blurRadius={10}
+      contentFit="cover"
+      style={box}
+    />
+  );
 }
 
 interface DescGridItemProps {
@@ -138,7 +154,7 @@ function DescGridItem({ title, value, valueUnit, onClick, theme }: DescGridItemP
     <Pressable
       testID={`wordbook-homepage-figure-${title}`}
       onPress={onClick}
-      android_ripple={{ color: '#0000001F' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.figure, pressed && styles.pressed]}
     >
       <Text style={styles.figureTitle}>{title}</Text>
@@ -157,7 +173,7 @@ function DescGridItem({ title, value, valueUnit, onClick, theme }: DescGridItemP
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   cover: { overflow: 'hidden' },
-  veil: { backgroundColor: '#0000004D' },
+  veil: { backgroundColor: colors.coverVeil },
   // Content that doesn't fit is cut 20 above the cover's lower edge.
   coverColumn: {
     alignItems: 'center',

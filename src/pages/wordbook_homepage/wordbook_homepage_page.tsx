@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Wordbook } from '../../models/wordbook';
 import { platformCapabilities } from '../../services/platform_capabilities';
-import { useTheme, type ThemeData } from '../../themes';
+import { colors, useTheme, type ThemeData } from '../../themes';
 import { PullToRefreshLayout, PullToRefreshLayoutMode } from '../../views/pull_to_refresh_layout';
 import { useAppWidth } from '../../widgets/app_width';
 import { CustomBackButton, iconButtonStyles } from '../../widgets/custom_back_button';
@@ -34,7 +34,7 @@ export interface WordbookHomepagePageProps {
   wordbook: Wordbook;
 }
 
-const white = '#FFFFFFFF';
+const white = colors.textOnFill;
 
 /** A wordbook's page: cover, figures and preview under a bar that turns opaque on scroll. */
 export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {

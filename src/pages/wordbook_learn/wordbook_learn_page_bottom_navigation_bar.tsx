@@ -12,7 +12,7 @@ import {
   type AppStore,
 } from '../../redux';
 import { progressOverlay } from '../../services/progress_overlay';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { errorText } from '../../utilities/error_text';
 import type { WordbookLearnPageMode } from './wordbook_learn_page_mode';
 
@@ -44,9 +44,9 @@ export const barRowHeight = 56;
 
 // Left to right; the colours are the product's own, not the theme's.
 export const markButtons = [
-  { text: '困难', markAs: 'hard', color: '#51DC8EFF' },
-  { text: '一般', markAs: 'normal', color: '#EF4B5FFF' },
-  { text: '简单', markAs: 'easy', color: '#6478D3FF' },
+  { text: '困难', markAs: 'hard', color: colors.markHard },
+  { text: '一般', markAs: 'normal', color: colors.markNormal },
+  { text: '简单', markAs: 'easy', color: colors.markEasy },
 ] as const;
 
 export function WordbookLearnPageMarkButton({
@@ -133,8 +133,8 @@ export function WordbookLearnPageBottomNavigationBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { elevation: 8, boxShadow: '0px -2px 8px 0px rgba(0, 0, 0, 0.2)' },
+  bar: { elevation: 8, boxShadow: `0px -2px 8px 0px ${colors.shadowRaised}` },
   row: { height: barRowHeight, flexDirection: 'row' },
   button: { flex: 1, height: barRowHeight, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFFFF', fontSize: 16 },
+  buttonText: { color: colors.textOnFill, fontSize: 16 },
 });

@@ -6,6 +6,7 @@ import type { Wordbook } from '../../models/wordbook';
 import { useTheme } from '../../themes';
 import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../../widgets/empty_state_indicator';
 import { usePopPage } from '../../widgets/navigation_context';
+import { ThemedButton } from '../../widgets/themed_button';
 import { remainingWordCount } from './learn_rules';
 
 /** The learn-more text, shared with the learn tab's own button. */
@@ -14,17 +15,15 @@ export function learnMoreText(remaining: number): string {
 }
 
 function BackButton() {
-  const theme = useTheme();
   const pop = usePopPage();
   return (
-    <Pressable
+    <ThemedButton
       testID="wordbook-learn-completed-back"
-      accessibilityRole="button"
+      text="返回"
       onPress={pop}
-      style={[styles.raised, { backgroundColor: theme.buttonTheme.buttonColor }]}
-    >
-      <Text style={styles.raisedText}>返回</Text>
-    </Pressable>
+      style={styles.raised}
+      textStyle={styles.raisedText}
+    />
   );
 }
 
@@ -139,7 +138,7 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', marginHorizontal: 20 },
   gap: { marginTop: 16 },
   raised: { height: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  raisedText: { color: '#FFFFFFFF', fontSize: 15, fontWeight: '500' },
+  raisedText: { fontSize: 15, fontWeight: '500' },
   outlined: {
     height: 44,
     borderRadius: 4,

@@ -4,7 +4,7 @@ import type { StudyPlan } from '../../models/study_plan';
 import type { WordbookWord } from '../../models/wordbook_word';
 import { pronunciationFilePath, wordbookFolder } from '../../redux/middlewares/download_folder';
 import { fileSystem } from '../../services/file_system';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { AudioPlayingIcon } from '../../views/audio_playing_icon';
 import { usePronunciationPlayback } from '../../views/pronunciation';
 import { splitDefinition } from './learn_rules';
@@ -114,11 +114,11 @@ const styles = StyleSheet.create({
   },
   word: { fontSize: 36, fontWeight: '700', textAlign: 'center' },
   ipaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
-  ipa: { fontSize: 16, color: '#8D92A3FF', marginRight: 6 },
+  ipa: { fontSize: 16, color: colors.textDim, marginRight: 6 },
   details: { alignSelf: 'stretch', marginTop: 40 },
   remark: { fontSize: 15, marginBottom: 16, textAlign: 'center' },
   definition: { marginBottom: 14 },
-  label: { fontSize: 13, color: '#8D92A3FF', marginBottom: 4 },
+  label: { fontSize: 13, color: colors.textDim, marginBottom: 4 },
   meaning: { fontSize: 18 },
   hint: { marginTop: 80, fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

@@ -47,9 +47,11 @@ export function DialogHost({ controller = dialogsController }: DialogHostProps) 
     <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none">
       {entries.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {/* A tap outside, for the pointer alone: keys close with Escape (or the back key). */}
           <Pressable
             testID="dialog-barrier"
-            accessibilityLabel="关闭"
+            accessible={false}
+            focusable={false}
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={() => controller.dismissByBarrier(entry.id)}
           />

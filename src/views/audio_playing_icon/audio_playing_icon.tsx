@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { appImages } from '../../widgets/images';
+import { colors } from '../../themes';
 
 export interface AudioPlayingIconProps {
   /** True while the owner's pronunciation plays. */
@@ -50,5 +51,5 @@ export function AudioPlayingIcon(props: AudioPlayingIconProps) {
 
 const styles = StyleSheet.create({
   box: { width: 24, height: 18, alignItems: 'flex-end', justifyContent: 'center' },
-  icon: { width: 18, height: 18, tintColor: '#8D92A3FF' },
+  icon: { width: 18, height: 18, tintColor: colors.textDim },
 });

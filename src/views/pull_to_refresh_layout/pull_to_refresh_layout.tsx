@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { platformCapabilities } from '../../services/platform_capabilities';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../../widgets/empty_state_indicator';
 import {
   indicatorExtent,
@@ -88,7 +88,7 @@ const footerIcons: Record<FooterStatus, string | null> = {
   failed: '✕',
 };
 
-const grey = '#8D92A3FF';
+const grey = colors.textDim;
 const fadeMs = 300;
 
 export function PullToRefreshLayout<T>({
@@ -142,6 +142,7 @@ export function PullToRefreshLayout<T>({
       <Indicator
         icon={headerIcons[status.header]}
         text={headerTexts[status.header]}
+        busy={status.header === 'refreshing'}
         testID="pull-to-refresh-header-text"
       />
     </View>
@@ -163,6 +164,7 @@ export function PullToRefreshLayout<T>({
         <Indicator
           icon={footerIcons[status.footer]}
           text={footerTexts[status.footer]}
+          busy={status.footer === 'loading'}
           testID="pull-to-refresh-footer-text"
         />
       </Pressable>
@@ -222,12 +224,21 @@ export function PullToRefreshLayout<T>({
   );
 }
 
-function Indicator({ icon, text, testID }: { icon: string | null; text: string; testID: string }) {
-  const spinner =
-    icon === null && (text === headerTexts.refreshing || text === footerTexts.loading);
+/** The header's or the footer's line: a spinner while `busy`, else its icon, then its text. */
+function Indicator({
+  icon,
+  text,
+  busy,
+  testID,
+}: {
+  icon: string | null;
+  text: string;
+  busy: boolean;
+  testID: string;
+}) {
   return (
     <View style={styles.indicator}>
-      {spinner ? (
+      {busy ? (
         <ActivityIndicator size="small" color={grey} style={styles.indicatorIcon} />
       ) : icon !== null ? (
         <Text style={[styles.indicatorText, styles.indicatorIcon]}>{icon}</Text>

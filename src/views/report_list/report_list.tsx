@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { PageFrame } from '../page_frame';
 import {
@@ -67,7 +67,7 @@ export function ReportRow({
     <Pressable
       testID={testID}
       onPress={onPress}
-      android_ripple={{ color: '#0000001F' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: theme.canvasColor },

@@ -5,6 +5,7 @@ import type { StudyPlan } from '../../models/study_plan';
 import { useTheme } from '../../themes';
 import { SwipeActionRow } from '../swipe_action_row';
 import { formatStampDate, WordbookLikeRow } from '../wordbook_like_row';
+import { colors } from '../../themes';
 
 export interface StudyPlanListItemProps {
   studyPlan: StudyPlan;
@@ -107,14 +108,14 @@ function TrashIcon() {
   );
 }
 
-const white = '#FFFFFFFF';
+const white = colors.textOnFill;
 
 const styles = StyleSheet.create({
   // The brand colour laid thinly over the row, in either theme.
   mark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.2 },
   delete: {
     flex: 1,
-    backgroundColor: '#F44336FF',
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },

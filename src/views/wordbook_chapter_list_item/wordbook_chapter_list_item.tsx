@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { WordbookChapter } from '../../models/wordbook_chapter';
 import { pushPage, type AppNavigation } from '../../navigators/route_params';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { appImages } from '../../widgets/images';
 
 export interface WordbookChapterListItemProps {
@@ -25,7 +25,7 @@ export function WordbookChapterListItem({ chapter }: WordbookChapterListItemProp
     <Pressable
       testID="wordbook-chapter-list-item"
       onPress={() => pushPage(navigation, 'WordbookWordsPage', { chapter })}
-      android_ripple={{ color: '#0000001F' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: theme.canvasColor },
@@ -50,6 +50,12 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   title: { flex: 1, fontSize: 16 },
-  count: { color: '#8D92A3FF', fontSize: 12, marginLeft: 8 },
-  chevron: { width: 16, height: 16, marginLeft: 4, tintColor: '#8D92A3FF', resizeMode: 'contain' },
+  count: { color: colors.textDim, fontSize: 12, marginLeft: 8 },
+  chevron: {
+    width: 16,
+    height: 16,
+    marginLeft: 4,
+    tintColor: colors.textDim,
+    resizeMode: 'contain',
+  },
 });

@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { Wordbook } from '../../models/wordbook';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { CustomImage } from '../../widgets/custom_image';
 
 export const coverWidth = 68;
 export const coverHeight = coverWidth * 1.38;
 export const likeRowHeight = Math.ceil(coverHeight + 24);
 
-const grey = '#8D92A3FF';
+const grey = colors.textDim;
 
 /** "作者：" and the author; "佚名" only when there is none (an empty author stays empty). */
 export function authorLine(wordbook: Wordbook | null | undefined): string {
@@ -61,7 +61,7 @@ export function WordbookLikeRow({
       testID={testID}
       onPress={onPress}
       disabled={onPress === undefined}
-      android_ripple={{ color: '#0000001F' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: theme.canvasColor },
@@ -69,7 +69,12 @@ export function WordbookLikeRow({
       ]}
     >
       <View style={styles.cover}>
-        <CustomImage url={wordbook?.coverUrl ?? ''} width={coverWidth} height={coverHeight} />
+        <CustomImage
+          url={wordbook?.coverUrl ?? ''}
+          width={coverWidth}
+          height={coverHeight}
+          accessibilityLabel={wordbook?.title}
+        />
       </View>
       <View style={styles.column}>
         <View style={[styles.titleLine, { marginBottom: titleGap }]}>

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import type { Favorite } from '../../models/favorite';
 import type { Wordbook } from '../../models/wordbook';
 import { pushPage, type AppNavigation } from '../../navigators/route_params';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { formatStampDate, likeRowHeight, WordbookLikeRow } from '../wordbook_like_row';
 
 /** A row's height: the cover and the shared layout's padding above and below it. */
@@ -51,7 +51,7 @@ export interface FavoriteListItemProps {
 
 // The favourite row's title is a fixed dark grey; on the night theme's dark rows that would be
 // unreadable, so there it takes the theme's title colour like the wordbook row.
-const favoriteTitleColor = '#333333FF';
+const favoriteTitleColor = colors.textDark;
 
 /** A bookmarked wordbook with the date it was bookmarked; a tap opens its home page. */
 export const FavoriteListItem = memo(function FavoriteListItem({

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Wordbook } from '../../models/wordbook';
 import type { WordbookWord } from '../../models/wordbook_word';
 import { pushPage, type AppNavigation } from '../../navigators/route_params';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { AudioPlayingIcon } from '../audio_playing_icon';
 import { usePronunciationPlayback } from '../pronunciation';
 
@@ -14,7 +14,7 @@ export interface WordbookWordListItemProps {
   wordbookWord: WordbookWord;
 }
 
-const grey = '#8D92A3FF';
+const grey = colors.textDim;
 
 /** The remark when there is one, else the first definition as it stands. */
 export function wordRowSecondLine(word: WordbookWord): string {
@@ -42,7 +42,7 @@ export function WordbookWordListItem({ wordbook, wordbookWord }: WordbookWordLis
     <Pressable
       testID="wordbook-word-list-item"
       onPress={openWord}
-      android_ripple={{ color: '#0000001F' }}
+      android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: theme.canvasColor },

@@ -1,8 +1,9 @@
 import type { StudyPlan } from '../../../models/study_plan';
 import type { StudyPlanDaily } from '../../../models/study_plan_daily';
+import { colors } from '../../../themes';
 
-export const finishedColor = '#51DC8EFF';
-export const progressColor = '#F7B579FF';
+export const finishedColor = colors.finished;
+export const progressColor = colors.inProgress;
 
 /**
  * How much of the wordbook the plan has learned, from 0 to 1. With the word count unknown (no

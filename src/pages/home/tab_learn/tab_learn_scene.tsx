@@ -13,7 +13,7 @@ import {
   pushPage,
   type AppNavigation,
 } from '../../../navigators/route_params';
-import { useTheme } from '../../../themes';
+import { colors, useTheme } from '../../../themes';
 import {
   PullToRefreshLayout,
   PullToRefreshLayoutMode,
@@ -25,6 +25,7 @@ import {
   EmptyStateIndicatorMode,
 } from '../../../widgets/empty_state_indicator';
 import { SearchView } from '../../../widgets/search_view';
+import { ThemedButton } from '../../../widgets/themed_button';
 import { UserStudyPlansPageMode } from '../../user_study_plans/user_study_plans_page_mode';
 import { WordbookLearnPageMode } from '../../wordbook_learn/wordbook_learn_page_mode';
 import {
@@ -74,7 +75,7 @@ export function TabLearnScene({ onRequestToWordbookScene }: TabLearnSceneProps) 
             style={styles.searchBox}
           >
             <View pointerEvents="none" style={styles.searchInner}>
-              <SearchView autofocus={false} />
+              <SearchView autofocus={false} readOnly />
             </View>
           </Pressable>
         }
@@ -104,7 +105,6 @@ export function TabLearnScene({ onRequestToWordbookScene }: TabLearnSceneProps) 
 }
 
 function NoPlan({ onRequestToWordbookScene }: TabLearnSceneProps) {
-  const theme = useTheme();
   return (
     <View testID="tab-learn-no-plan" style={styles.noPlan}>
       <EmptyStateIndicator
@@ -112,18 +112,14 @@ function NoPlan({ onRequestToWordbookScene }: TabLearnSceneProps) {
         title="还未学习任何单词本~"
         message="快来加入学习吧"
       />
-      <Pressable
+      <ThemedButton
         testID="tab-learn-discover"
-        accessibilityRole="button"
+        text="发现单词本"
         onPress={onRequestToWordbookScene}
-        style={({ pressed }) => [
-          styles.raised,
-          { backgroundColor: theme.buttonTheme.buttonColor },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.raisedText, { color: theme.buttonTheme.textColor }]}>发现单词本</Text>
-      </Pressable>
+        style={styles.raised}
+        pressedStyle={styles.pressed}
+        textStyle={styles.raisedText}
+      />
     </View>
   );
 }
@@ -316,8 +312,8 @@ function Counter({
 }
 
 const coverHeight = 190;
-const white = '#FFFFFFFF';
-const grey = '#8D92A3FF';
+const white = colors.textOnFill;
+const grey = colors.textDim;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -334,33 +330,33 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 4px 0px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 2px 4px 0px ${colors.shadowRaised}`,
   },
   raisedText: { fontSize: 15, fontWeight: '500' },
   pressed: { opacity: 0.75 },
   card: { margin: 16, borderRadius: 8, overflow: 'hidden' },
-  cardShadow: { boxShadow: '0px 2px 12px 0px rgba(158, 158, 158, 0.25)' },
-  cardNight: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#34343AFF' },
+  cardShadow: { boxShadow: `0px 2px 12px 0px ${colors.shadowCard}` },
+  cardNight: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.cardBorderNight },
   cover: { height: coverHeight, overflow: 'hidden' },
   // Blurred where the platform draws filters; the dark layer above keeps the texts readable.
   blurred: { filter: 'blur(6px)', transform: [{ scale: 1.1 }] },
-  coverLayer: { flex: 1, padding: 16, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  coverLayer: { flex: 1, padding: 16, backgroundColor: colors.coverScrim },
   coverTop: { flexDirection: 'row', alignItems: 'flex-start' },
   coverTexts: { flex: 1, marginRight: 12 },
   coverTitle: { color: white, fontSize: 20, fontWeight: '600' },
-  coverSummary: { color: '#FFFFFFCC', fontSize: 13, marginTop: 6, lineHeight: 18 },
+  coverSummary: { color: colors.textOnCoverDim, fontSize: 13, marginTop: 6, lineHeight: 18 },
   switch: {
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FFFFFFB3',
+    borderColor: colors.borderOnCover,
   },
   switchText: { color: white, fontSize: 12 },
   countLine: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 8 },
   percent: { color: white, fontSize: 22, fontWeight: '600' },
-  countText: { color: '#FFFFFFCC', fontSize: 12, marginLeft: 'auto' },
-  bar: { height: 6, borderRadius: 3, backgroundColor: '#FFFFFF66', overflow: 'hidden' },
+  countText: { color: colors.textOnCoverDim, fontSize: 12, marginLeft: 'auto' },
+  bar: { height: 6, borderRadius: 3, backgroundColor: colors.trackOnCover, overflow: 'hidden' },
   barFill: { height: 6, borderRadius: 3 },
   lower: { padding: 20, alignItems: 'center' },
   heading: { fontSize: 18, fontWeight: '600' },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { StudyPlan } from '../../../models/study_plan';
 import { pushFullscreenDialog, type AppNavigation } from '../../../navigators/route_params';
 import { useTheme } from '../../../themes';
+import { ThemedButton } from '../../../widgets/themed_button';
 import { WordbookLearnPageMode } from '../../wordbook_learn/wordbook_learn_page_mode';
 
 /** "再学 10 个新词" while ten or more are left, else the words that are left. */
@@ -18,20 +19,15 @@ interface ButtonProps {
 }
 
 function FilledButton({ text, onPress, testID }: ButtonProps) {
-  const theme = useTheme();
   return (
-    <Pressable
+    <ThemedButton
       testID={testID}
-      accessibilityRole="button"
+      text={text}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: theme.buttonTheme.buttonColor },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.text, { color: theme.buttonTheme.textColor }]}>{text}</Text>
-    </Pressable>
+      style={styles.button}
+      pressedStyle={styles.pressed}
+      textStyle={styles.text}
+    />
   );
 }
 

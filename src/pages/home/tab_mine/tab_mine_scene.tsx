@@ -10,7 +10,7 @@ import {
 import { useViewModel, type AppStore } from '../../../redux';
 import { usePackageInfo } from '../../../services/package_info/use_package_info';
 import { urlOpener } from '../../../services/url_opener';
-import { useTheme } from '../../../themes';
+import { colors, useTheme } from '../../../themes';
 import { appSettings } from '../../../utilities/app_settings';
 import { sharedConfig } from '../../../utilities/config';
 import { RowList, type RowDescription, type RowKey } from '../../../views/row_list';
@@ -157,11 +157,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 20 },
   name: { flex: 1, marginLeft: 12, fontSize: 18, fontWeight: '500' },
-  chevron: { width: 16, height: 16, tintColor: '#999999FF', resizeMode: 'contain' },
+  chevron: { width: 16, height: 16, tintColor: colors.textDetail, resizeMode: 'contain' },
   version: {
     padding: 12,
     textAlign: 'center',
-    color: '#999999FF',
+    color: colors.textDetail,
     fontSize: 13,
     fontWeight: '500',
   },

@@ -1,0 +1,1 @@
+export * from './page_load_failure';
