@@ -16,7 +16,7 @@ import { AppState } from '../src/redux/states';
 import { createAppStore } from '../src/redux/store';
 import { clock } from '../src/services/clock';
 import { createNodeFileSystem } from '../src/services/file_system/node_file_system';
-import { _FakeStorage, DocumentFileStorage } from '../src/services/state_storage';
+import { FakeStorage, DocumentFileStorage } from '../src/services/state_storage';
 
 const PLANS = 20;
 const DAYS = 365;
@@ -162,14 +162,14 @@ test('store benchmark', async () => {
   try {
     setApiClientForTesting(instantApi());
     // As in release builds: jest runs with __DEV__, where the store freezes its records.
-    const store = createAppStore(state, { storage: new _FakeStorage(), freezeRecords: false });
+    const store = createAppStore(state, { storage: new FakeStorage(), freezeRecords: false });
     const markTimes = await markWords(store);
     await store.saver.whenIdle();
 
     // Development builds: every record frozen as the store takes the state, then on each change.
     const frozenState = yearOfUse(clock().today());
     const freezeStart = performance.now();
-    const frozenStore = createAppStore(frozenState, { storage: new _FakeStorage() });
+    const frozenStore = createAppStore(frozenState, { storage: new FakeStorage() });
     const freezeTime = performance.now() - freezeStart;
     const frozenMarkTimes = await markWords(frozenStore);
     await frozenStore.saver.whenIdle();

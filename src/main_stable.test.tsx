@@ -15,7 +15,7 @@ import {
   createFakeBrowser,
   type FakeBrowser,
 } from './services/secure_storage/fake_browser_storage';
-import { _FakeStorage, IndexedDbStateStorage, WebStateStorage } from './services/state_storage';
+import { FakeStorage, IndexedDbStateStorage, WebStateStorage } from './services/state_storage';
 import { Config, ConfigurationError } from './utilities/config';
 
 const rawText = fs.readFileSync(path.join(__dirname, '../assets/configs/stable.json'), 'utf8');
@@ -52,7 +52,7 @@ it('fills Config, restores the state file on a phone, keeps the store and prints
   expect(config.apiUrl).toBe(JSON.parse(rawText).apiUrl);
   expect(config.env).toBe('stable');
   expect(config.store?.getState().theme).toBe('night');
-  expect(config.store?.saver.storage).not.toBeInstanceOf(_FakeStorage);
+  expect(config.store?.saver.storage).not.toBeInstanceOf(FakeStorage);
   expect(log.mock.calls).toEqual([[rawText]]);
 });
 

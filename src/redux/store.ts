@@ -1,7 +1,7 @@
 import { applyMiddleware, legacy_createStore, type Reducer, type Store } from 'redux';
 import { deepFreeze, isRecord } from '../models/freeze';
 
-import { _FakeStorage, type StateStorage } from '../services/state_storage';
+import { FakeStorage, type StateStorage } from '../services/state_storage';
 import type { AppAction, ResultOf } from './actions';
 import { appMiddlewares } from './middlewares/app_middlewares';
 import type { AppMiddleware } from './middlewares/typed_middleware';
@@ -35,7 +35,7 @@ export interface AppStoreOptions {
  * put in whole a state that another copy of the app saved).
  */
 export function createAppStore(initialState: AppState, options: AppStoreOptions = {}): AppStore {
-  const saver = new StateSaver(options.storage ?? new _FakeStorage(), {
+  const saver = new StateSaver(options.storage ?? new FakeStorage(), {
     keepStored: options.keepStored,
   });
   const middlewares = [

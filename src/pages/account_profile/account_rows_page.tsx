@@ -6,11 +6,11 @@ import { useTheme } from '../../themes';
 import { RowList, type RowDescription, type RowKey } from '../../views/row_list';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 
-interface _ViewModel {
+interface ViewModel {
   currentUser: User | null;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   return { currentUser: store.getState().accountState.currentUser };
 }
 

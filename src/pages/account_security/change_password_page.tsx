@@ -9,7 +9,7 @@ import { PasswordField, useFormSubmit, useReturnKeyChain } from '../../views/acc
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { runAccountSave, useCloseOnce } from '../profile_edit/account_save';
 
-interface _ViewModel {
+interface ViewModel {
   updateAccount(fields: {
     oldPassword: string;
     newPassword: string;
@@ -17,7 +17,7 @@ interface _ViewModel {
   }): Promise<User | null>;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   return {
     updateAccount: (fields) => dispatchForResult(store, updateAccountAction(fields)),
   };

@@ -14,7 +14,7 @@ import {
 import { incomingLinks } from '../../services/links';
 import type { createFakeIncomingLinks } from '../../services/links/fake_incoming_links';
 import { setPlatformForTesting } from '../../services/platform_capabilities';
-import { _IconWithBadge } from './home_page';
+import { IconWithBadge } from './home_page';
 
 jest.mock('../../services/links', () => ({
   incomingLinks: jest
@@ -156,13 +156,13 @@ describe('HomePage incoming links', () => {
   });
 });
 
-describe('_IconWithBadge', () => {
+describe('IconWithBadge', () => {
   it.each([
     [3, true],
     [0, false],
   ])('badge number %d shows a badge: %s', async (badgeNumber, shown) => {
     await render(
-      <_IconWithBadge
+      <IconWithBadge
         icon="assets/images/ic_tab_learn.png"
         color="#9E9E9EFF"
         badgeNumber={badgeNumber}

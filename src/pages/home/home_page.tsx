@@ -31,14 +31,14 @@ interface _TabDescriptor {
   scene: ReactNode;
 }
 
-interface _IconWithBadgeProps {
+interface IconWithBadgeProps {
   icon: AppImageName;
   color: string;
   badgeNumber: number;
 }
 
 /** A tab icon tinted in one colour, with a red badge at its top right when the number is above 0. */
-export function _IconWithBadge({ icon, color, badgeNumber }: _IconWithBadgeProps) {
+export function IconWithBadge({ icon, color, badgeNumber }: IconWithBadgeProps) {
   return (
     <View style={styles.iconBox}>
       <Image source={appImages[icon]} style={[styles.icon, { tintColor: color }]} />
@@ -57,11 +57,11 @@ const hiddenTabStyle: ViewStyle = {
   ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null),
 };
 
-interface _ViewModel {
+interface ViewModel {
   currentUser: User | null;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   return { currentUser: store.getState().accountState.currentUser };
 }
 
@@ -193,7 +193,7 @@ export function HomePage() {
                 onPress={() => setCurrentIndex(index)}
                 style={styles.tabItem}
               >
-                <_IconWithBadge icon={tab.icon} color={color} badgeNumber={tab.badgeNumber ?? 0} />
+                <IconWithBadge icon={tab.icon} color={color} badgeNumber={tab.badgeNumber ?? 0} />
                 <Text style={[styles.tabTitle, { color }]}>{tab.title}</Text>
               </Pressable>
             );

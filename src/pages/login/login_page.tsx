@@ -23,15 +23,15 @@ import {
   useReturnKeyChain,
 } from '../../views/account_form';
 
-class _ViewModel {
+class ViewModel {
   constructor(
     readonly currentUser: User | null,
     readonly accountLogin: (email: string, password: string) => Promise<unknown>,
     readonly accountLogout: () => Promise<boolean>,
   ) {}
 
-  static fromStore(store: AppStore): _ViewModel {
-    return new _ViewModel(
+  static fromStore(store: AppStore): ViewModel {
+    return new ViewModel(
       store.getState().accountState.currentUser,
       (email, password) => dispatchForResult(store, accountLoginAction({ email, password })),
       () => dispatchForResult(store, accountLogoutAction()),
@@ -43,7 +43,7 @@ class _ViewModel {
 export function LoginPage() {
   const theme = useTheme();
   const navigation = useNavigation<AppNavigation>();
-  const viewModel = useViewModel(_ViewModel.fromStore);
+  const viewModel = useViewModel(ViewModel.fromStore);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // The first-frame log-out of a stale user; a log-in waits for it, so it can't undo the log-in.

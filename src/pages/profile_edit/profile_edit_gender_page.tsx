@@ -9,12 +9,12 @@ import { ListItem } from '../../widgets/list_item';
 import { runAccountSave, useCloseOnce } from './account_save';
 import { ProfileEditorPage } from './profile_editor_page';
 
-interface _ViewModel {
+interface ViewModel {
   currentUser: User | null;
   updateAccount(fields: { gender: string | null }): Promise<User | null>;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   return {
     currentUser: store.getState().accountState.currentUser,
     updateAccount: ({ gender }) => dispatchForResult(store, updateAccountAction({ gender })),

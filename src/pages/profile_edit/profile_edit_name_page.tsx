@@ -10,12 +10,12 @@ import { ListSection } from '../../widgets/list_section';
 import { runAccountSave, useCloseOnce } from './account_save';
 import { ProfileEditorPage } from './profile_editor_page';
 
-interface _ViewModel {
+interface ViewModel {
   currentUser: User | null;
   updateAccount(fields: { name: string }): Promise<User | null>;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   return {
     currentUser: store.getState().accountState.currentUser,
     updateAccount: ({ name }) => dispatchForResult(store, updateAccountAction({ name })),

@@ -20,13 +20,13 @@ import {
   useReturnKeyChain,
 } from '../../views/account_form';
 
-class _ViewModel {
+class ViewModel {
   constructor(
     readonly accountRegister: (name: string, email: string, password: string) => Promise<unknown>,
   ) {}
 
-  static fromStore(store: AppStore): _ViewModel {
-    return new _ViewModel((name, email, password) =>
+  static fromStore(store: AppStore): ViewModel {
+    return new ViewModel((name, email, password) =>
       dispatchForResult(store, accountRegisterAction({ name, email, password })),
     );
   }
@@ -52,7 +52,7 @@ async function openLegalPage(path: '/legal/terms' | '/legal/privacy'): Promise<v
 export function RegisterPage() {
   const theme = useTheme();
   const navigation = useNavigation<AppNavigation>();
-  const viewModel = useViewModel(_ViewModel.fromStore);
+  const viewModel = useViewModel(ViewModel.fromStore);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

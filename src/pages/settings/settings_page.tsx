@@ -16,14 +16,14 @@ import { RowList, type RowDescription, type RowKey } from '../../views/row_list'
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ListItem } from '../../widgets/list_item';
 
-interface _ViewModel {
+interface ViewModel {
   currentUser: User | null;
   accountLogout(): Promise<boolean>;
   theme: string;
   updateTheme(fields: { theme: string }): Promise<boolean>;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   const state = store.getState();
   return {
     currentUser: state.accountState.currentUser,

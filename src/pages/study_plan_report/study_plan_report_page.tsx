@@ -15,11 +15,11 @@ export interface StudyPlanReportPageProps {
   studyPlan: StudyPlan;
 }
 
-interface _ViewModel {
+interface ViewModel {
   currentUser: User | null;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   return { currentUser: store.getState().accountState.currentUser };
 }
 

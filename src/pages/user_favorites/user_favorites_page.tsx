@@ -11,14 +11,14 @@ export interface UserFavoritesPageProps {
   userId?: number;
 }
 
-interface _ViewModel {
+interface ViewModel {
   all: Favorite[];
   /** Changes with every store change: a deletion edits the stored list in place. */
   revision: object;
   fetchItems(page: number): Promise<Result<Favorite>>;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   const state = store.getState();
   return {
     all: state.favoriteState.listByFilter.get('all') ?? [],

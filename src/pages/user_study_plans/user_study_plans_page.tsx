@@ -28,7 +28,7 @@ export interface UserStudyPlansPageProps {
   mode: UserStudyPlansPageMode;
 }
 
-interface _ViewModel {
+interface ViewModel {
   /** The store's own list under "all": the delete reducer shortens it in place. */
   all: StudyPlan[];
   fetchItems(page: number): Promise<Result<StudyPlan>>;
@@ -39,7 +39,7 @@ interface _ViewModel {
 
 const noPlans: StudyPlan[] = [];
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   return {
     all: store.getState().studyPlanState.listByFilter.get('all') ?? noPlans,
     fetchItems: (page) => dispatchForResult(store, getStudyPlanListAction({ page })),
@@ -80,7 +80,7 @@ export function UserStudyPlansPage({ mode }: UserStudyPlansPageProps) {
     return result;
   };
 
-  const switchTo = async (plan: StudyPlan, vm: _ViewModel) => {
+  const switchTo = async (plan: StudyPlan, vm: ViewModel) => {
     void progressOverlay.show('请稍等...');
     try {
       if (plan.status !== 'learning') await vm.updateStudyPlan(plan.id ?? 0);
@@ -93,7 +93,7 @@ export function UserStudyPlansPage({ mode }: UserStudyPlansPageProps) {
     void progressOverlay.dismiss(overlayMs);
   };
 
-  const handleItemClick = (plan: StudyPlan, vm: _ViewModel) => {
+  const handleItemClick = (plan: StudyPlan, vm: ViewModel) => {
     if (mode !== UserStudyPlansPageMode.Choose) {
       pushFullscreenDialog(navigation, 'StudyPlanReportPage', { studyPlan: plan });
       return;
@@ -105,7 +105,7 @@ export function UserStudyPlansPage({ mode }: UserStudyPlansPageProps) {
   };
 
   // Settles when the question closes: the row stays open and marked until then.
-  const handleItemClickDelete = (plan: StudyPlan, vm: _ViewModel): Promise<unknown> =>
+  const handleItemClickDelete = (plan: StudyPlan, vm: ViewModel): Promise<unknown> =>
     showAlert({
       title: '确定要删除该学习计划吗？',
       actions: [

@@ -23,12 +23,12 @@ export interface UserWordbooksPageProps {
   userId?: number;
 }
 
-interface _ViewModel {
+interface ViewModel {
   all: Wordbook[];
   fetchItems(page: number): Promise<Result<Wordbook>>;
 }
 
-function fromStore(store: AppStore, userId: number | null): _ViewModel {
+function fromStore(store: AppStore, userId: number | null): ViewModel {
   return {
     all: store.getState().wordbookState.listByFilter.get(wordbookFilterKey(userId)) ?? [],
     fetchItems: (page) => dispatchForResult(store, getWordbookListAction({ page, userId })),

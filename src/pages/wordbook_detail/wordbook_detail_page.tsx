@@ -11,12 +11,12 @@ export interface WordbookDetailPageProps {
   wordbook: Wordbook;
 }
 
-interface _ViewModel {
+interface ViewModel {
   /** Read by no row: the connection only makes the page follow the store. */
   currentUser: User | null;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   return { currentUser: store.getState().accountState.currentUser };
 }
 

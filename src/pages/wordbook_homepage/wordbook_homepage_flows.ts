@@ -36,7 +36,7 @@ import { shownSnapshot, wordbookShareText } from './wordbook_homepage_rules';
 
 const loadingNotice = '单词本加载中，请稍后重试。';
 
-interface _ViewModel {
+interface ViewModel {
   currentUser: User | null;
   resolveWordbook(wordbook: Wordbook): Wordbook;
   getWordbook(wordbook: Wordbook): Promise<Wordbook | null>;
@@ -47,7 +47,7 @@ interface _ViewModel {
   createStudyPlan(wordbook: Wordbook): Promise<StudyPlan | null>;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   const state = store.getState();
   return {
     currentUser: state.accountState.currentUser,
@@ -144,7 +144,7 @@ export function useWordbookHomepageFlows(wordbook: Wordbook) {
     load().catch(() => undefined);
   }, [userId, load]);
 
-  const _checkIsloggedIn = (vm: _ViewModel): boolean => {
+  const checkIsLoggedIn = (vm: ViewModel): boolean => {
     if (vm.currentUser != null) return true;
     pushFullscreenDialog(navigation, 'LoginPage');
     return false;
@@ -165,9 +165,9 @@ export function useWordbookHomepageFlows(wordbook: Wordbook) {
     }
   };
 
-  const _handleClickWantLearn = () => {
+  const handleClickWantLearn = () => {
     const vm = latest.current;
-    if (!_checkIsloggedIn(vm)) return;
+    if (!checkIsLoggedIn(vm)) return;
     void withOverlay('wantLearn', async () => {
       await vm.createStudyPlan(wordbook);
       await progressOverlay.showSuccess('学习计划已创建');
@@ -175,9 +175,9 @@ export function useWordbookHomepageFlows(wordbook: Wordbook) {
     });
   };
 
-  const _handleClickContinueLearn = () => {
+  const handleClickContinueLearn = () => {
     const vm = latest.current;
-    if (!_checkIsloggedIn(vm)) return;
+    if (!checkIsLoggedIn(vm)) return;
     const studyPlan = vm.resolveWordbook(wordbook).studyPlan;
     if (studyPlan == null) return;
     pushFullscreenDialog(navigation, 'WordbookLearnPage', {
@@ -186,9 +186,9 @@ export function useWordbookHomepageFlows(wordbook: Wordbook) {
     });
   };
 
-  const _handleClickMenuFavorite = () => {
+  const handleClickMenuFavorite = () => {
     const vm = latest.current;
-    if (!_checkIsloggedIn(vm)) return;
+    if (!checkIsLoggedIn(vm)) return;
     void withOverlay('favorite', async () => {
       const target = vm.resolveWordbook(wordbook);
       if (target.favoritedAt != null) {
@@ -201,7 +201,7 @@ export function useWordbookHomepageFlows(wordbook: Wordbook) {
     });
   };
 
-  const _handleClickMenuMore = () => {
+  const handleClickMenuMore = () => {
     const { spacing } = bottomBarGeometry(insets.bottom);
     const target = latest.current.resolveWordbook(wordbook);
     showBottomSheet({
@@ -239,7 +239,7 @@ export function useWordbookHomepageFlows(wordbook: Wordbook) {
     open(found.content);
   };
 
-  const _handleClickStatWordCount = () =>
+  const handleClickStatWordCount = () =>
     withSnapshot((content) => {
       if (content.chapters.length === 0) {
         pushPage(navigation, 'WordbookWordsPage', { wordbook: content });
@@ -248,7 +248,7 @@ export function useWordbookHomepageFlows(wordbook: Wordbook) {
       }
     });
 
-  const _handleClickStatDifficultyLevel = () =>
+  const handleClickStatDifficultyLevel = () =>
     withSnapshot((content) =>
       pushFullscreenDialog(navigation, 'WordbookDifficultyLevelPage', { wordbook: content }),
     );
@@ -258,11 +258,11 @@ export function useWordbookHomepageFlows(wordbook: Wordbook) {
     onLoadData,
     /** The last load to end failed, and none runs now. */
     loadFailed: loads.running === 0 && loads.failed,
-    _handleClickWantLearn,
-    _handleClickContinueLearn,
-    _handleClickMenuFavorite,
-    _handleClickMenuMore,
-    _handleClickStatWordCount,
-    _handleClickStatDifficultyLevel,
+    handleClickWantLearn,
+    handleClickContinueLearn,
+    handleClickMenuFavorite,
+    handleClickMenuMore,
+    handleClickStatWordCount,
+    handleClickStatDifficultyLevel,
   };
 }

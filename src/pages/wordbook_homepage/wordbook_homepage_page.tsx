@@ -43,7 +43,7 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
   const width = useAppWidth();
   const flows = useWordbookHomepageFlows(wordbook);
   const { viewModel } = flows;
-  const [_appBarOpacity, setAppBarOpacity] = useState(0);
+  const [appBarOpacity, setAppBarOpacity] = useState(0);
   const shown = viewModel.resolveWordbook(wordbook);
   const snapshot = shownSnapshot(viewModel, wordbook);
   const geometry = homepageHeaderGeometry(width, insets.top);
@@ -52,7 +52,7 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
     setAppBarOpacity(appBarOpacityAt(event.nativeEvent.contentOffset.y, width, insets.top));
   };
 
-  const opaque = _appBarOpacity >= 1;
+  const opaque = appBarOpacity >= 1;
   const iconColor = opaque ? theme.appBarTheme.actionsIconTheme.color : white;
 
   return (
@@ -76,8 +76,8 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
                   width={width}
                   coverHeight={geometry.coverHeight}
                   topInset={insets.top}
-                  onClickStatWordCount={flows._handleClickStatWordCount}
-                  onClickStatDifficultyLevel={flows._handleClickStatDifficultyLevel}
+                  onClickStatWordCount={flows.handleClickStatWordCount}
+                  onClickStatDifficultyLevel={flows.handleClickStatDifficultyLevel}
                 />
               ) : item === 'gap' ? (
                 <View style={styles.gap} />
@@ -87,7 +87,7 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
                     snapshot={snapshot}
                     wordbook={shown}
                     loadFailed={flows.loadFailed}
-                    onClickViewAll={flows._handleClickStatWordCount}
+                    onClickViewAll={flows.handleClickStatWordCount}
                   />
                 </View>
               ),
@@ -108,7 +108,7 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
             pointerEvents="none"
             style={[
               StyleSheet.absoluteFill,
-              { backgroundColor: theme.appBarTheme.backgroundColor, opacity: _appBarOpacity },
+              { backgroundColor: theme.appBarTheme.backgroundColor, opacity: appBarOpacity },
               theme.brightness === 'dark' &&
                 opaque && {
                   borderBottomWidth: StyleSheet.hairlineWidth,
@@ -120,14 +120,14 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
             <View style={styles.leading}>
               <CustomBackButton color={opaque ? undefined : white} />
             </View>
-            <BarTitle title={shown.title ?? ''} opacity={_appBarOpacity} theme={theme} />
+            <BarTitle title={shown.title ?? ''} opacity={appBarOpacity} theme={theme} />
             <View style={styles.actions}>
               <Pressable
                 testID="wordbook-homepage-favorite"
                 accessibilityRole="button"
                 accessibilityLabel={shown.favoritedAt != null ? '取消收藏' : '收藏'}
                 accessibilityState={{ checked: shown.favoritedAt != null }}
-                onPress={flows._handleClickMenuFavorite}
+                onPress={flows.handleClickMenuFavorite}
                 style={iconButtonStyles.button}
               >
                 <Image
@@ -145,7 +145,7 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
                 testID="wordbook-homepage-more"
                 accessibilityRole="button"
                 accessibilityLabel="更多"
-                onPress={flows._handleClickMenuMore}
+                onPress={flows.handleClickMenuMore}
                 style={iconButtonStyles.button}
               >
                 <Image
@@ -159,8 +159,8 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
       </View>
       <WordbookHomepageBottomNavigationBar
         learning={shown.studyPlan != null}
-        onClickWantLearn={flows._handleClickWantLearn}
-        onClickContinueLearn={flows._handleClickContinueLearn}
+        onClickWantLearn={flows.handleClickWantLearn}
+        onClickContinueLearn={flows.handleClickContinueLearn}
       />
     </PageFrame>
   );

@@ -55,7 +55,7 @@ export interface WordbookLearnPageProps {
   studyPlan: StudyPlan;
 }
 
-interface _ViewModel {
+interface ViewModel {
   getStudyPlan: (
     studyPlanId: number,
     options: { flag: string | null; maximumWords: number | null },
@@ -64,7 +64,7 @@ interface _ViewModel {
   resolveStudyPlanDaily: (id: number) => StudyPlanDaily | null;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   const state = store.getState();
   return {
     getStudyPlan: (studyPlanId, { flag, maximumWords }) =>

@@ -25,7 +25,7 @@ export interface WordbookLearnPageBottomNavigationBarProps {
   onCreateStudyPlanProgressRecord: () => void;
 }
 
-interface _ViewModel {
+interface ViewModel {
   createStudyPlanProgressRecord: (
     studyPlanId: number,
     word: string,
@@ -33,7 +33,7 @@ interface _ViewModel {
   ) => Promise<StudyPlanProgressRecord>;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   return {
     createStudyPlanProgressRecord: (studyPlanId, word, markAs) =>
       dispatchForResult(store, createStudyPlanProgressRecordAction({ studyPlanId, word, markAs })),

@@ -1,5 +1,5 @@
 import { createAccountMiddleware } from './account_middleware';
-import { _createResetAppStateActionMiddleware } from './app_middleware';
+import { createResetAppStateActionMiddleware } from './app_middleware';
 import { createFavoriteMiddleware } from './favorite_middleware';
 import { createStudyPlanDailyMiddleware } from './study_plan_daily_middleware';
 import { createStudyPlanMiddleware } from './study_plan_middleware';
@@ -9,7 +9,7 @@ import { createWordbookSnapshotMiddleware } from './wordbook_snapshot_middleware
 
 /** The app's 21 middlewares in their fixed order; the state saver follows them. */
 export const appMiddlewares: readonly AppMiddleware[] = [
-  _createResetAppStateActionMiddleware(),
+  createResetAppStateActionMiddleware(),
   ...createAccountMiddleware(),
   ...createFavoriteMiddleware(),
   ...createStudyPlanMiddleware(),

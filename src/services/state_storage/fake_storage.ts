@@ -1,7 +1,7 @@
 import type { StateStorage } from './state_storage';
 
 /** The storage of platforms that keep nothing between runs. */
-export class _FakeStorage implements StateStorage {
+export class FakeStorage implements StateStorage {
   async load(): Promise<string | null> {
     return null;
   }

@@ -1,12 +1,12 @@
 import { fileSystem } from '../file_system';
 import { platformCapabilities } from '../platform_capabilities';
 import { DocumentFileStorage } from './document_file_storage';
-import { _FakeStorage } from './fake_storage';
+import { FakeStorage } from './fake_storage';
 import type { StateStorage } from './state_storage';
 import { WebStateStorage } from './web_state_storage';
 
 export { DocumentFileStorage } from './document_file_storage';
-export { _FakeStorage } from './fake_storage';
+export { FakeStorage } from './fake_storage';
 export { IndexedDbStateStorage } from './indexed_db_storage';
 export { LocalStorageStateStorage } from './local_storage_storage';
 export {
@@ -37,5 +37,5 @@ export function chooseStateStorage(key = 'app'): StateStorage {
   } catch {
     // fall through to the storage that keeps nothing
   }
-  return new _FakeStorage();
+  return new FakeStorage();
 }

@@ -20,7 +20,7 @@ import {
 import { progressOverlay } from '../../../services/progress_overlay';
 import { errorText } from '../../../utilities/error_text';
 
-interface _ViewModel {
+interface ViewModel {
   /** The state this view model was made from: a new one after every action. */
   state: AppState;
   currentUser: User | null;
@@ -33,7 +33,7 @@ interface _ViewModel {
   resolveDeviceTodayStudyPlanDaily(): StudyPlanDaily | null;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   const state = store.getState();
   const current = () => state.studyPlanState.currentStudyPlan;
   return {
@@ -65,7 +65,7 @@ export function useTabLearnFlows() {
   // Written only to rebuild the tab after a foreground reload.
   const [, setLastRefreshedAt] = useState<Date | null>(null);
 
-  const reloadData = async (vm: _ViewModel): Promise<Result<StudyPlan | null>> => {
+  const reloadData = async (vm: ViewModel): Promise<Result<StudyPlan | null>> => {
     if (vm.currentUser == null) return Result.empty();
     try {
       const plan = await vm.getCurrentStudyPlan();

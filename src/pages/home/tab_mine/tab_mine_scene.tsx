@@ -20,11 +20,11 @@ import { appImages } from '../../../widgets/images';
 import { UserStudyPlansPageMode } from '../../user_study_plans/user_study_plans_page_mode';
 import { feedbackBoardAddress } from './feedback_board_address';
 
-interface _ViewModel {
+interface ViewModel {
   currentUser: User | null;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   return { currentUser: store.getState().accountState.currentUser };
 }
 
@@ -54,13 +54,13 @@ export function TabMineScene() {
   const versionText = useVersionText();
 
   // The log-in gate: the tapped entry is not opened after a log-in.
-  const _checkIsloggedIn = (): boolean => {
+  const checkIsLoggedIn = (): boolean => {
     if (currentUser != null) return true;
     pushFullscreenDialog(navigation, 'LoginPage');
     return false;
   };
   const gated = (open: (user: User) => void) => () => {
-    if (_checkIsloggedIn() && currentUser != null) open(currentUser);
+    if (checkIsLoggedIn() && currentUser != null) open(currentUser);
   };
 
   const rows: RowDescription[] = [

@@ -19,12 +19,12 @@ import {
 } from '../../../views/wordbook_list_item';
 import { CustomAppBar } from '../../../widgets/custom_app_bar';
 
-interface _ViewModel {
+interface ViewModel {
   all: Wordbook[];
   fetchItems(page: number): Promise<Result<Wordbook>>;
 }
 
-function fromStore(store: AppStore): _ViewModel {
+function fromStore(store: AppStore): ViewModel {
   return {
     all: store.getState().wordbookState.listByFilter.get('all') ?? [],
     fetchItems: (page) => dispatchForResult(store, getWordbookListAction({ page })),
