@@ -5,9 +5,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { withSplitStartChunk } = require('./scripts/split_start_chunk');
 
 const config = getDefaultConfig(__dirname);
-config.transformerPath = require.resolve('./scripts/config_text_transformer.js');
+// Expo's worker with configuration files as text and, on the web, no live bindings.
+config.transformerPath = require.resolve('./scripts/metro_transform_worker.js');
 // Expo keys its transform cache without our worker, which changes what Expo's worker gets.
-config.cacheVersion = createHash('sha1').update(readFileSync(config.transformerPath)).digest('hex');
+const cacheKey = createHash('sha1');
+for (const file of [config.transformerPath, require.resolve('./scripts/config_text_transformer')]) {
+  cacheKey.update(readFileSync(file));
+}
+config.cacheVersion = cacheKey.digest('hex');
 // In the browser a module runs when first used rather than all before the first frame: the start
 // chunk holds the tabs' lists, forms and dialogs, most of which start-up never touches.
 config.transformer.getTransformOptions = async (_entryPoints, options) => ({
