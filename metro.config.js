@@ -3,6 +3,7 @@ const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withSplitStartChunk } = require('./scripts/split_start_chunk');
+const { checkPublicFolder } = require('./scripts/web_public_folder');
 
 const config = getDefaultConfig(__dirname);
 // Expo's worker with configuration files as text and, on the web, no live bindings.
@@ -19,6 +20,11 @@ config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
 });
 
-config.serializer.customSerializer = withSplitStartChunk(config.serializer.customSerializer);
+const serializeSplit = withSplitStartChunk(config.serializer.customSerializer);
+// The web page must name the API server the bundle calls (scripts/web_public_folder.js).
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  if (graph.transformOptions.platform === 'web') checkPublicFolder(__dirname);
+  return serializeSplit(entryPoint, preModules, graph, options);
+};
 
 module.exports = config;
