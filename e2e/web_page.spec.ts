@@ -18,6 +18,18 @@ for (const scheme of ['light', 'dark'] as const) {
     page,
   }) => {
     await page.emulateMedia({ colorScheme: scheme });
+    // Each time the page changes: whether the name shows, and whether the app has drawn.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __launchSeen: string[] }).__launchSeen = seen;
+      new MutationObserver(() => {
+        const launch = document.querySelector('.launch');
+        const shown = launch != null && getComputedStyle(launch).display !== 'none';
+        const drawn = document.querySelector('[data-testid="home-page"]') != null;
+        const state = `${shown ? 'name' : 'no name'}, ${drawn ? 'app' : 'no app'}`;
+        if (seen.at(-1) !== state) seen.push(state);
+      }).observe(document, { childList: true, subtree: true });
+    });
     // The start chunk's parts are held back, as on a slow line.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -35,7 +47,13 @@ for (const scheme of ['light', 'dark'] as const) {
 
     release();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await expect(page.locator('.launch')).toHaveCount(0);
+    await expect(page.getByRole('status')).toBeHidden();
+    // The name went with the app's first frame, not before (React draws nothing while start-up
+    // reads the saved state).
+    const seen = await page.evaluate(
+      () => (window as unknown as { __launchSeen: string[] }).__launchSeen,
+    );
+    expect(seen.filter((state) => state !== 'name, no app')).toEqual(['no name, app']);
     await page.unroute(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/);
   });
 }

@@ -114,9 +114,8 @@ it.each([
 /** The declarations of `selector`'s first rule in `css` (of the media block, when given). */
 function rule(css: string, selector: string, media?: string): Record<string, string> {
   const scope = media == null ? css : (css.split(`@media (${media})`)[1] ?? '');
-  const body = new RegExp(`(?:^|[}\\s])${selector.replace('.', '\\.')}\\s*\\{([^}]*)\\}`).exec(
-    scope,
-  )?.[1];
+  const escaped = selector.replace(/[.()~:]/g, (c) => `\\${c}`);
+  const body = new RegExp(`(?:^|[}\\s])${escaped}\\s*\\{([^}]*)\\}`).exec(scope)?.[1];
   if (body == null) throw new Error(`no rule for ${selector}`);
   return Object.fromEntries(
     body
@@ -152,15 +151,15 @@ describe('what shows before the app draws', () => {
     }
   });
 
-  it("shows the app's name and a mark in the brand colour inside the element React draws in", () => {
+  it("shows the app's name and a mark in the brand colour while the app's element is empty", () => {
     const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')) as {
       expo: { web: { name: string } };
     };
+    const body = /<body>([\s\S]*)<\/body>/.exec(page)?.[1] ?? '';
     const launch =
-      /<div id="root">\s*<div class="launch"[^>]*>([\s\S]*?)<\/div>\s*<\/div>\s*<\/body>/.exec(
-        page,
-      );
+      /<div id="root"><\/div>\s*<div class="launch"[^>]*>([\s\S]*?)<\/div>\s*<\/div>/.exec(body);
     expect(launch?.[1]).toContain(`<p class="launch-name">${app.expo.web.name}</p>`);
+    expect(rule(page, '#root:not(:empty) ~ .launch')).toEqual({ display: 'NONE' });
     expect(rule(page, '.launch-mark span')['background-color']).toBe(dayThemeData.primaryColor);
   });
 });
