@@ -26,12 +26,15 @@ export const configuredApi = JSON.parse(
 ).apiUrl.replace(/\/+$/, '');
 
 const require = createRequire(import.meta.url);
+const { writeWebPublicFolder } = require('./web_public_folder.js');
 
+/** The export of the app in `cwd`; ours with its page's policy written (web_public_folder.js). */
 export function exportWeb(cwd, outDir, env = {}) {
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const publicFolder = cwd === root ? { EXPO_PUBLIC_FOLDER: writeWebPublicFolder(root) } : {};
   const r = spawnSync(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', outDir], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...publicFolder, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (r.status !== 0) throw new Error(`expo export failed in ${cwd}`);

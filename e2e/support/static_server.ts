@@ -33,12 +33,16 @@ function fileIn(root: string, urlPath: string): string | null {
   }
 }
 
-/** Serves an exported web app on 127.0.0.1; unknown paths get index.html (one-page app). */
+/**
+ * Serves an exported web app on 127.0.0.1: a file, else a folder's index.html (the plain legal
+ * pages), else the app's index.html (one-page app).
+ */
 export function startStaticServer(dir: string, port = 0): Promise<{ server: Server; url: string }> {
   const root = path.resolve(dir);
   const server = createServer((request, response) => {
     const urlPath = (request.url ?? '/').split('?')[0];
-    const file = fileIn(root, urlPath) ?? fileIn(root, '/index.html');
+    const file =
+      fileIn(root, urlPath) ?? fileIn(root, `${urlPath}/index.html`) ?? fileIn(root, '/index.html');
     if (file == null || (request.method !== 'GET' && request.method !== 'HEAD')) {
       response.writeHead(404).end();
       return;

@@ -1,6 +1,11 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { writeWebPublicFolder } = require('../../scripts/web_public_folder') as {
+  writeWebPublicFolder(projectRoot: string): string;
+};
+
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
 /** Runs a Node CLI of this repo's node_modules with the current Node (the project's own). */
@@ -21,12 +26,15 @@ export function runNode(
   });
 }
 
-/** `expo export -p web` of the app in `cwd` into `outDir`; `env` adds build-time settings. */
+/**
+ * `expo export -p web` of the app in `cwd` into `outDir`, its page naming the configured API
+ * server (scripts/web_public_folder.js); `env` adds build-time settings.
+ */
 export function exportWeb(outDir: string, cwd = repoRoot, env: Record<string, string> = {}) {
   const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   return runNode([expoCli, 'export', '-p', 'web', '--output-dir', outDir], {
     cwd,
-    env: { EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_FOLDER: writeWebPublicFolder(cwd), ...env },
     quiet: true,
   });
 }
