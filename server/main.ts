@@ -34,7 +34,19 @@ async function main(): Promise<void> {
   }
   const demoPassword = await demoPasswordNote(ctx);
 
-  await app.listen({ host: settings.host, port: settings.port });
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
+    // One line, not a stack trace: what holds the port is outside this server.
+    const reason = code === 'EADDRINUSE' ? 'is in use' : `can't be used (${code})`;
+    console.error(
+      `port ${settings.port} (the API server) ${reason}: stop what holds it, or set PORT to another port`,
+    );
+    await app.close();
+    process.exit(1);
+  }
   const address = app.server.address();
   if (address != null && typeof address === 'object') settings.port = address.port;
   if (settings.logFile != null) console.log(`request log: ${settings.logFile}`);
