@@ -2,10 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StudyPlan } from '../../models/study_plan';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { SwipeActionRow } from '../swipe_action_row';
 import { formatStampDate, WordbookLikeRow } from '../wordbook_like_row';
-import { colors } from '../../themes';
 
 export interface StudyPlanListItemProps {
   studyPlan: StudyPlan;
