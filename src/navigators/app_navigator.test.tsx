@@ -7,7 +7,7 @@ import { Appearance } from 'react-native';
 import { updateThemeAction } from '../redux';
 import { setPlatformForTesting } from '../services/platform_capabilities';
 import { dayThemeData, nightThemeData } from '../themes';
-import { navigationRef } from './app_navigator';
+import { navigationRef } from './navigation_ref';
 import { renderApp, routeNames, topRoute } from './render_app_for_testing';
 
 function pageBackground(): string | undefined {

@@ -48,10 +48,6 @@ import { appScreenOptions, createAppStackNavigator } from './stack_navigator';
 // Pages are opened with their records as params; the state is never persisted or linked.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-// The navigator's ref lives in a module of its own (the test hooks take it without this one);
-// tests still reach it here.
-export { navigationRef };
-
 /** React Navigation's theme from ours: the cards take the page background. */
 export function navigationThemeFor(themeData: ThemeData): Theme {
   return {

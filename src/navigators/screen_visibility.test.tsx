@@ -6,7 +6,7 @@ import { AppState as RNAppState, type AppStateStatus } from 'react-native';
 
 import { updateThemeAction } from '../redux';
 import { progressOverlayController } from '../services/progress_overlay';
-import { navigationRef } from './app_navigator';
+import { navigationRef } from './navigation_ref';
 import { renderApp, routeNames } from './render_app_for_testing';
 import { BackSwipes } from './screen_visibility';
 import { connectedRuns as runs } from './testing_connected_view';

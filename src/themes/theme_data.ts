@@ -84,4 +84,10 @@ export interface ThemeData {
   colorScheme: ColorScheme;
   /** The ring around what has the keyboard focus (browser only). */
   focusRingColor: string;
+  /** A form field's message, and its label and underline while it shows one. */
+  fieldErrorColor: string;
+  /** The underline of a labelled form field (log-in, registration, feedback). */
+  fieldUnderlineColor: string;
+  /** The underline of a field that takes the brand colour with the focus, while it has none. */
+  unfocusedFieldUnderlineColor: string;
 }

@@ -59,6 +59,8 @@ function inputDecorationTheme(): ThemeData['inputDecorationTheme'] {
 }
 
 function buildDayTheme(): ThemeData {
+  const colorScheme = lightColorScheme();
+  const underline = inputDecorationTheme().enabledUnderline.color;
   return {
     brightness: 'light',
     primaryColor: brandColor,
@@ -78,20 +80,24 @@ function buildDayTheme(): ThemeData {
     buttonTheme: buttonTheme(),
     inputDecorationTheme: inputDecorationTheme(),
     textTheme: textTheme('#000000CC'),
-    colorScheme: lightColorScheme(),
+    colorScheme,
     // The scheme's deep variant: plain on white and grey, and still seen on a brand-colour fill.
     focusRingColor: '#3700B3FF',
+    fieldErrorColor: colorScheme.error,
+    fieldUnderlineColor: underline,
+    unfocusedFieldUnderlineColor: underline,
   };
 }
 
 function buildNightTheme(): ThemeData {
+  const divider = '#34343AFF';
   return {
     brightness: 'dark',
     primaryColor: brandColor,
     accentColor: brandColor,
     canvasColor: '#22242CFF',
     scaffoldBackgroundColor: '#171A21FF',
-    dividerColor: '#34343AFF',
+    dividerColor: divider,
     appBarTheme: {
       brightness: 'dark',
       statusBarStyle: 'light',
@@ -107,6 +113,10 @@ function buildNightTheme(): ThemeData {
     colorScheme: lightColorScheme(),
     // The night bar's icon colour: plain on the dark surfaces and on a brand-colour fill.
     focusRingColor: '#FFFFFFFF',
+    // The scheme's deep red is unreadable on the night surfaces.
+    fieldErrorColor: '#FF6E6EFF',
+    fieldUnderlineColor: '#FFFFFF40',
+    unfocusedFieldUnderlineColor: divider,
   };
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { User } from '../../models/user';
 import { dispatchForResult, updateAccountAction, useViewModel, type AppStore } from '../../redux';
@@ -7,6 +7,7 @@ import { useTheme } from '../../themes';
 import { Validator } from '../../utilities/validator';
 import { PasswordField, useFormSubmit, useReturnKeyChain } from '../../views/account_form';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { ThemedButton } from '../../widgets/themed_button';
 import { runAccountSave, useCloseOnce } from '../profile_edit/account_save';
 
 interface ViewModel {
@@ -89,22 +90,14 @@ export function ChangePasswordPage() {
           error={errors.confirmation}
           {...chain(2)}
         />
-        <Pressable
+        <ThemedButton
           testID="change-password-submit"
-          accessibilityRole="button"
+          text="确定"
           onPress={() => void submit()}
-          style={({ pressed }) => [
-            styles.button,
-            {
-              backgroundColor: button.buttonColor,
-              height: button.height,
-              borderRadius: button.borderRadius,
-            },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.buttonText, { color: button.textColor }]}>确定</Text>
-        </Pressable>
+          style={[styles.button, { height: button.height, borderRadius: button.borderRadius }]}
+          pressedStyle={styles.pressed}
+          textStyle={styles.buttonText}
+        />
       </ScrollView>
     </View>
   );
@@ -113,7 +106,7 @@ export function ChangePasswordPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 20 },
-  button: { marginTop: 20, alignItems: 'center', justifyContent: 'center' },
+  button: { marginTop: 20 },
   buttonText: { fontSize: 15, fontWeight: '500' },
   pressed: { opacity: 0.8 },
 });

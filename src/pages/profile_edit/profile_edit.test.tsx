@@ -3,7 +3,7 @@ import '../home/testing/stand_in_home_tabs';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../navigators/app_navigator';
+import { navigationRef } from '../../navigators/navigation_ref';
 import { routeNames } from '../../navigators/render_app_for_testing';
 import type { UserFields } from '../../models/user';
 import type { AppState } from '../../redux';

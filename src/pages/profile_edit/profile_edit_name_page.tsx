@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { User } from '../../models/user';
 import { dispatchForResult, updateAccountAction, useViewModel, type AppStore } from '../../redux';
-import { useTheme } from '../../themes';
+import { colors, useTheme } from '../../themes';
 import { Validator } from '../../utilities/validator';
 import { FormTextField, useFormSubmit, useReturnKeyChain } from '../../views/account_form';
 import { ListSection } from '../../widgets/list_section';
@@ -52,7 +52,7 @@ export function ProfileEditNamePage() {
           value={text}
           onChangeText={setText}
           placeholder="请输入你的姓名"
-          placeholderTextColor="#999999FF"
+          placeholderTextColor={colors.textDetail}
           autoFocus
           {...chain(0)}
         />

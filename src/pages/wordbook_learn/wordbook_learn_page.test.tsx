@@ -10,7 +10,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StudyPlan } from '../../models/study_plan';
 import { StudyPlanDaily } from '../../models/study_plan_daily';
 import { Wordbook } from '../../models/wordbook';
-import { navigationRef } from '../../navigators/app_navigator';
+import { navigationRef } from '../../navigators/navigation_ref';
 import { renderWithApp, routeNames, topRoute } from '../../navigators/render_app_for_testing';
 import { pushFullscreenDialog } from '../../navigators/route_params';
 import { AppState } from '../../redux';

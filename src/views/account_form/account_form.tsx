@@ -1,19 +1,12 @@
 import { forwardRef, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInputInstance,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, type TextInputInstance, View } from 'react-native';
 
 import { progressOverlay } from '../../services/progress_overlay';
 import { useTheme } from '../../themes';
 import { errorText } from '../../utilities/error_text';
 import { Validator } from '../../utilities/validator';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { FadingCubeSpinner } from '../../widgets/fading_cube_spinner';
+import { ThemedButton } from '../../widgets/themed_button';
 import { FormTextField, type FormTextFieldProps } from './form_text_field';
 
 /** The failure of a log-in or registration, shown as the overlay's error for 1500 ms. */
@@ -138,7 +131,7 @@ export function useReturnKeyChain(
   return (index) => props[index];
 }
 
-/** The full-width submit button: its text, or a white spinner while the request runs. */
+/** The full-width submit button: its text, or a spinner in its colour while the request runs. */
 export function SubmitButton({
   testID,
   text,
@@ -152,25 +145,14 @@ export function SubmitButton({
 }) {
   const theme = useTheme();
   return (
-    <Pressable
+    <ThemedButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ busy: submitting }}
+      text={text}
       onPress={onPress}
-      style={[
-        styles.button,
-        {
-          backgroundColor: theme.buttonTheme.buttonColor,
-          borderRadius: theme.buttonTheme.borderRadius,
-        },
-      ]}
-    >
-      {submitting ? (
-        <FadingCubeSpinner size={16} color="#FFFFFFFF" durationMs={2400} />
-      ) : (
-        <Text style={[styles.buttonText, { color: theme.buttonTheme.textColor }]}>{text}</Text>
-      )}
-    </Pressable>
+      busy={submitting}
+      style={[styles.button, { borderRadius: theme.buttonTheme.borderRadius }]}
+      textStyle={styles.buttonText}
+    />
   );
 }
 
@@ -245,12 +227,6 @@ export function AccountFormPage({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 20 },
-  button: {
-    marginVertical: 20,
-    height: 48,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { marginVertical: 20, height: 48, alignSelf: 'stretch' },
   buttonText: { fontSize: 16, fontWeight: '500' },
 });

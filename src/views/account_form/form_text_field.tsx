@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useTheme, type ThemeData } from '../../themes';
+import { colors, useTheme, type ThemeData } from '../../themes';
 import { noFocusOutline } from '../../widgets/text_field_style';
 
 /**
@@ -35,31 +35,22 @@ export interface FormTextFieldProps extends Omit<TextInputProps, 'style'> {
   inputStyle?: TextStyle;
 }
 
-/** Field messages: the scheme's deep red is unreadable on the night surfaces. */
-export function fieldErrorColor(theme: ThemeData): string {
-  return theme.brightness === 'dark' ? '#FF6E6EFF' : theme.colorScheme.error;
-}
-
 function lookColors(look: FormFieldLook, theme: ThemeData, hasError: boolean, focused: boolean) {
-  const dark = theme.brightness === 'dark';
-  const error = fieldErrorColor(theme);
-  const enabled = theme.inputDecorationTheme.enabledUnderline.color;
+  const error = theme.fieldErrorColor;
   switch (look) {
     case 'labelled':
       return {
-        label: hasError ? error : '#8D92A3FF',
-        underline: hasError ? error : dark ? '#FFFFFF40' : enabled,
+        label: hasError ? error : colors.textDim,
+        underline: hasError ? error : theme.fieldUnderlineColor,
       };
     case 'focus':
       return {
-        label: focused ? theme.primaryColor : '#999999FF',
+        label: focused ? theme.primaryColor : colors.textDetail,
         underline: hasError
           ? error
           : focused
             ? theme.primaryColor
-            : dark
-              ? theme.dividerColor
-              : enabled,
+            : theme.unfocusedFieldUnderlineColor,
       };
     case 'bare':
       return { label: null, underline: null };
@@ -86,13 +77,12 @@ export const FormTextField = forwardRef<TextInputInstance, FormTextFieldProps>(
     const theme = useTheme();
     const [focused, setFocused] = useState(false);
     const hasError = error != null;
-    const colors = lookColors(look, theme, hasError, focused);
+    const tint = lookColors(look, theme, hasError, focused);
     const styles = lookStyles[look];
-    const errorColor = fieldErrorColor(theme);
     return (
       <View testID={testID} style={styles.field}>
         {label != null ? (
-          <Text style={[styles.label, { color: colors.label ?? undefined }]}>{label}</Text>
+          <Text style={[styles.label, { color: tint.label ?? undefined }]}>{label}</Text>
         ) : null}
         <TextInput
           ref={ref}
@@ -101,7 +91,7 @@ export const FormTextField = forwardRef<TextInputInstance, FormTextFieldProps>(
           style={[
             styles.input,
             { color: theme.textTheme.subtitle1.color },
-            colors.underline != null ? { borderBottomColor: colors.underline } : null,
+            tint.underline != null ? { borderBottomColor: tint.underline } : null,
             noFocusOutline(),
             inputStyle,
           ]}
@@ -122,7 +112,7 @@ export const FormTextField = forwardRef<TextInputInstance, FormTextFieldProps>(
         {hasError ? (
           <Text
             testID={errorTestID ?? `${testID}-error`}
-            style={[styles.error, { color: errorColor }]}
+            style={[styles.error, { color: theme.fieldErrorColor }]}
           >
             {error}
           </Text>

@@ -376,7 +376,7 @@ describe('TabLearnScene controls', () => {
       props: { mode: UserStudyPlansPageMode.Choose },
     });
     await act(async () => {
-      (await import('../../../navigators/app_navigator')).navigationRef.goBack();
+      (await import('../../../navigators/navigation_ref')).navigationRef.goBack();
     });
     await fireEvent.press(screen.getByTestId('tab-learn-search'));
     await pump(() => topRoute()?.name === 'TranslatePage');

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../navigators/app_navigator';
+import { navigationRef } from '../../../navigators/navigation_ref';
 import { renderWithApp, routeNames, topRoute } from '../../../navigators/render_app_for_testing';
 import {
   accountLoginAction,
