@@ -7,6 +7,7 @@ import { errorText } from '../../utilities/error_text';
 import { Validator } from '../../utilities/validator';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ThemedButton } from '../../widgets/themed_button';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { FormTextField, type FormTextFieldProps } from './form_text_field';
 
 /** The failure of a log-in or registration, shown as the overlay's error for 1500 ms. */
@@ -43,13 +44,7 @@ export function useFormSubmit<Name extends string>(
   const [autovalidate, setAutovalidate] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const submit = async () => {
     if (submitting.current) return;
