@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { User } from '../../models/user';
 import { useViewModel, type AppStore } from '../../redux';
 import { useTheme } from '../../themes';
-import { RowList, type RowDescription, type RowKey } from '../../views/row_list';
+import { RowList, rowKeys, type RowDescription } from '../../views/row_list';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 
 interface ViewModel {
@@ -19,17 +19,8 @@ export function useCurrentUser(): User | null {
   return useViewModel(fromStore).currentUser;
 }
 
-const rowKeys: readonly RowKey[] = [
-  'title',
-  'titleAlign',
-  'titleStyle',
-  'detailText',
-  'detailTextStyle',
-  'detailTextView',
-  'onTap',
-  'accessoryType',
-  'contentPadding',
-];
+// The learner's rows have no subtitle line; every other key reaches the row.
+const accountRowKeys = rowKeys.filter((key) => key !== 'subtitle');
 
 export interface AccountRowsPageProps {
   title: string;
@@ -43,7 +34,7 @@ export function AccountRowsPage({ title, rows, testID }: AccountRowsPageProps) {
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <CustomAppBar title={title} />
-      <RowList rows={rows} keys={rowKeys} />
+      <RowList rows={rows} keys={accountRowKeys} />
     </View>
   );
 }
