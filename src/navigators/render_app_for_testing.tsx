@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { AppState as RNAppState, type AppStateStatus, BackHandler } from 'react-native';
 
 import { ApiClient, setApiClientForTesting } from '../networking/api_client';
 import { testTransport } from '../networking/testing/test_http';
@@ -36,6 +36,21 @@ export function captureBackHandler() {
     };
   });
   return () => [...listeners].reverse().some((listener) => listener({} as never) === true);
+}
+
+/**
+ * Captures the app-state listeners; the function returned tells them all that the app went to
+ * the given state (back to the foreground: 'active'). Their removal is a no-op.
+ */
+export function captureAppStateChanges(): (state: AppStateStatus) => void {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(RNAppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') listeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => undefined };
+  });
+  return (state) => {
+    for (const listener of listeners) listener(state);
+  };
 }
 
 /**

@@ -1,13 +1,17 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState as RNAppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import { StudyPlan } from '../../../models/study_plan';
 import { StudyPlanDaily } from '../../../models/study_plan_daily';
 import { User } from '../../../models/user';
 import { Wordbook } from '../../../models/wordbook';
-import { renderWithApp, topRoute } from '../../../navigators/render_app_for_testing';
+import {
+  captureAppStateChanges,
+  renderWithApp,
+  topRoute,
+} from '../../../navigators/render_app_for_testing';
 import {
   AccountState,
   AppState,
@@ -47,15 +51,11 @@ jest.mock('../../translate/translate_page', () => ({ TranslatePage: () => null }
 
 const ctx = scriptedApiForEachTest();
 const today = '2026-12-26';
-let appStateListeners: ((state: AppStateStatus) => void)[];
+let changeAppState: ReturnType<typeof captureAppStateChanges>;
 
 beforeEach(() => {
   setClockForTesting(today);
-  appStateListeners = [];
-  jest.spyOn(RNAppState, 'addEventListener').mockImplementation((type, listener) => {
-    if (type === 'change') appStateListeners.push(listener as (state: AppStateStatus) => void);
-    return { remove: () => undefined };
-  });
+  changeAppState = captureAppStateChanges();
 });
 afterEach(async () => {
   await progressOverlayController.dismiss();
@@ -417,7 +417,7 @@ describe('TabLearnScene loading', () => {
 describe('TabLearnScene foreground watcher', () => {
   const comeBack = async (state: AppStateStatus = 'active') => {
     await act(async () => {
-      for (const listener of appStateListeners) listener(state);
+      changeAppState(state);
     });
   };
 
