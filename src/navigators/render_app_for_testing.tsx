@@ -39,6 +39,25 @@ export function captureBackHandler() {
 }
 
 /**
+ * Lets replies and renders run, one turn of the event loop at a time, until `until` holds or
+ * `turns` have passed.
+ */
+export async function pumpUntil(until: () => boolean, turns = 400): Promise<void> {
+  for (let i = 0; i < turns && !until(); i++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+/** Fake timers: moves the clock on, letting requests and renders in between finish. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
  * Captures the app-state listeners; the function returned tells them all that the app went to
  * the given state (back to the foreground: 'active'). Their removal is a no-op.
  */

@@ -5,7 +5,7 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithApp, routeNames } from '../../navigators/render_app_for_testing';
+import { pumpUntil, renderWithApp, routeNames } from '../../navigators/render_app_for_testing';
 import { pushPage } from '../../navigators/route_params';
 import { sendJson } from '../../networking/testing/test_http';
 import { data, failure, scriptedApiForEachTest } from '../../redux/testing/store_harness';
@@ -42,12 +42,6 @@ const okEnabled = () => !screen.getByTestId('issue-new-submit').props.accessibil
 const overlay = () => progressOverlayController.getState();
 
 /** Lets replies arrive over real sockets while the fake clock stands still. */
-async function pump(until: () => boolean) {
-  for (let i = 0; i < 400 && !until(); i++) {
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-  }
-}
-
 describe('IssueNewPage fields', () => {
   it('opened for a word: the title is filled, the description has the focus, "确定" follows both texts', async () => {
     await openForm('apple 存在错误');
@@ -88,7 +82,7 @@ describe('IssueNewPage send', () => {
     await fireEvent.press(screen.getByTestId('issue-new-submit'));
     expect(overlay()).toMatchObject({ visible: true, kind: 'loading', text: '请稍等...' });
     release();
-    await pump(() => overlay().kind === 'success');
+    await pumpUntil(() => overlay().kind === 'success');
     expect(overlay()).toMatchObject({ visible: true, text: '反馈已提交' });
     expect(ctx.api.log).toEqual(['POST /issues']);
     expect(JSON.parse(ctx.api.requests[0].body)).toEqual({
@@ -139,7 +133,7 @@ describe('IssueNewPage send', () => {
     await fireEvent.changeText(contentInput(), 'x');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await fireEvent.press(screen.getByTestId('issue-new-submit'));
-    await pump(() => overlay().kind === 'success');
+    await pumpUntil(() => overlay().kind === 'success');
     await fireEvent.press(screen.getByTestId('custom-back-button'));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(routeNames()).toEqual(['HomePage', 'TranslatePage']);

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Wordbook } from '../../models/wordbook';
 import { WordbookWord } from '../../models/wordbook_word';
-import { renderWithApp } from '../../navigators/render_app_for_testing';
+import { pumpUntil, renderWithApp } from '../../navigators/render_app_for_testing';
 import { pushPage } from '../../navigators/route_params';
 import type { TranslatePageProps } from './translate_page';
 import { setSharedAudioPlayerForTesting } from '../../services/audio_player';
@@ -56,14 +56,6 @@ async function submit(text: string) {
 }
 
 /** Lets replies arrive over real sockets while the fake clock stands still. */
-async function pump(until: () => boolean) {
-  for (let i = 0; i < 400 && !until(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
 const overlay = () => progressOverlayController.getState();
 
 describe('TranslatePage look-up', () => {
@@ -135,7 +127,7 @@ describe('TranslatePage look-up', () => {
     await openPage();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await submit('Zzq x');
-    await pump(() => overlay().visible);
+    await pumpUntil(() => overlay().visible);
     expect(ctx.api.log).toEqual(['GET /words/Zzq%20x', 'POST /words/Zzq%20x']);
     expect(overlay()).toMatchObject({
       visible: true,
@@ -162,13 +154,13 @@ describe('TranslatePage look-up', () => {
     await openPage();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await submit('hello');
-    await pump(() => overlay().visible);
+    await pumpUntil(() => overlay().visible);
     expect(overlay().text).toBe('未找到 "hello" 的相关释义');
     await submit('apple');
     // Gone while the next word is still on its way, not 2000 ms after the first.
     expect(overlay().visible).toBe(false);
     releaseApple();
-    await pump(() => screen.queryByTestId('translate-word-text') != null);
+    await pumpUntil(() => screen.queryByTestId('translate-word-text') != null);
     expect(screen.getByTestId('translate-word-text')).toHaveTextContent('apple');
     expect(overlay().visible).toBe(false);
   });
@@ -178,10 +170,10 @@ describe('TranslatePage look-up', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await openPage({ autofocus: false, initialQuery: 'apple' });
     await act(() => jest.advanceTimersByTimeAsync(99));
-    await pump(() => false);
+    await pumpUntil(() => false);
     expect(ctx.api.log).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(1));
-    await pump(() => screen.queryByTestId('translate-word-text') != null);
+    await pumpUntil(() => screen.queryByTestId('translate-word-text') != null);
     expect(ctx.api.log).toEqual(['GET /words/apple']);
   });
 
@@ -193,7 +185,7 @@ describe('TranslatePage look-up', () => {
     expect(screen.getByTestId('translate-remark')).toHaveTextContent('香蕉');
     expect(screen.queryByTestId('translate-remark-source')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(500));
-    await pump(() => false);
+    await pumpUntil(() => false);
     expect(ctx.api.log).toEqual([]);
   });
 
@@ -202,7 +194,7 @@ describe('TranslatePage look-up', () => {
     await openPage({ initialQuery: query });
     await act(() => jest.advanceTimersByTimeAsync(500));
     await submit(query);
-    await pump(() => false);
+    await pumpUntil(() => false);
     expect(ctx.api.log).toEqual([]);
     expect(screen.getByTestId('translate-empty')).toBeTruthy();
     expect(overlay().visible).toBe(false);

@@ -8,7 +8,7 @@ import { StudyPlan } from '../../models/study_plan';
 import { User } from '../../models/user';
 import { Wordbook } from '../../models/wordbook';
 import { WordbookSnapshot } from '../../models/wordbook_snapshot';
-import { renderWithApp, topRoute } from '../../navigators/render_app_for_testing';
+import { pumpUntil, renderWithApp, topRoute } from '../../navigators/render_app_for_testing';
 import { pushPage } from '../../navigators/route_params';
 import {
   AccountState,
@@ -121,13 +121,7 @@ function recordOverlay(): string[] {
   return seen;
 }
 
-async function pump(until: () => boolean) {
-  for (let i = 0; i < 2000 && !until(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
+const pump = (until: () => boolean) => pumpUntil(until, 2000);
 
 describe('wordbook home page geometry', () => {
   it.each([

@@ -8,7 +8,9 @@ import { StudyPlanDaily } from '../../../models/study_plan_daily';
 import { User } from '../../../models/user';
 import { Wordbook } from '../../../models/wordbook';
 import {
+  advance,
   captureAppStateChanges,
+  pumpUntil,
   renderWithApp,
   topRoute,
 } from '../../../navigators/render_app_for_testing';
@@ -121,16 +123,7 @@ function stateWith({
   });
 }
 
-async function pump(until: () => boolean) {
-  for (let i = 0; i < 400 && !until(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
 const paths = (log: string[]) => log.map((line) => line.split('?')[0]);
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const overlay = () => progressOverlayController.getState();
 const text = (testID: string) => {
   const flat = (node: unknown): string =>
@@ -148,7 +141,7 @@ const text = (testID: string) => {
 async function openTab(state: AppState, real = false) {
   if (!real) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   const opened = await renderWithApp({ apiUrl: ctx.api.url, state });
-  await pump(() => screen.queryByTestId('tab-learn') !== null);
+  await pumpUntil(() => screen.queryByTestId('tab-learn') !== null);
   return opened;
 }
 
@@ -351,7 +344,7 @@ describe('TabLearnScene controls', () => {
   ])('$control opens $name ($how)', async ({ control, setup, name, how, mode }) => {
     await openTab(stateWith(setup));
     await fireEvent.press(screen.getByTestId(control));
-    await pump(() => topRoute()?.name === name);
+    await pumpUntil(() => topRoute()?.name === name);
     const route = opened();
     expect([route.name, route.how]).toEqual([name, how]);
     expect((route.props.studyPlan as StudyPlan).id).toBe(5);
@@ -361,7 +354,7 @@ describe('TabLearnScene controls', () => {
   it('"今日单词" passes today\'s day as the store holds it, or none', async () => {
     await openTab(stateWith({ day: { learned: 3, maximum: 20, dayOfPlan: 2 } }));
     await fireEvent.press(screen.getByTestId('tab-learn-today'));
-    await pump(() => topRoute()?.name === 'StudyPlanDailyReportPage');
+    await pumpUntil(() => topRoute()?.name === 'StudyPlanDailyReportPage');
     expect((opened().props.studyPlanDaily as StudyPlanDaily).id).toBe(50);
     expect((opened().props.studyPlan as StudyPlan).wordbook?.title).toBe('CET-4 词汇');
   });
@@ -369,7 +362,7 @@ describe('TabLearnScene controls', () => {
   it('"切换计划" opens the plan list to choose; the search box opens the look-up page fading in', async () => {
     await openTab(stateWith({}));
     await fireEvent.press(screen.getByText('切换计划'));
-    await pump(() => topRoute()?.name === 'UserStudyPlansPage');
+    await pumpUntil(() => topRoute()?.name === 'UserStudyPlansPage');
     expect(opened()).toEqual({
       name: 'UserStudyPlansPage',
       how: 'dialog',
@@ -379,7 +372,7 @@ describe('TabLearnScene controls', () => {
       (await import('../../../navigators/navigation_ref')).navigationRef.goBack();
     });
     await fireEvent.press(screen.getByTestId('tab-learn-search'));
-    await pump(() => topRoute()?.name === 'TranslatePage');
+    await pumpUntil(() => topRoute()?.name === 'TranslatePage');
     expect(opened()).toEqual({ name: 'TranslatePage', how: 'fade', props: {} });
   });
 });
