@@ -1,14 +1,17 @@
 import 'react-native-gesture-handler/jestSetup';
 import '../home/testing/stand_in_home_tabs';
 
-import type { ServerResponse } from 'node:http';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pumpUntil, renderWithApp, routeNames } from '../../navigators/render_app_for_testing';
 import { pushPage } from '../../navigators/route_params';
 import { sendJson } from '../../networking/testing/test_http';
-import { data, failure, scriptedApiForEachTest } from '../../redux/testing/store_harness';
+import {
+  data,
+  failure,
+  heldReply,
+  scriptedApiForEachTest,
+} from '../../redux/testing/store_harness';
 import { progressOverlayController } from '../../services/progress_overlay';
 
 const ctx = scriptedApiForEachTest();
@@ -68,12 +71,8 @@ describe('IssueNewPage fields', () => {
 
 describe('IssueNewPage send', () => {
   it('a double tap sends one report as typed; "反馈已提交", the form closes at 600 ms, the overlay at 1500', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    ctx.api.on('POST', '/issues', async (_request, response: ServerResponse) => {
-      await gate;
-      sendJson(response, 201, issue(1).body);
-    });
+    const held = heldReply((response) => sendJson(response, 201, issue(1).body));
+    ctx.api.on('POST', '/issues', held.reply);
     await openForm('apple 存在错误');
     await fireEvent.changeText(titleInput(), 'apple 释义有误');
     await fireEvent.changeText(contentInput(), '  第二条\n释义不对 ');
@@ -81,7 +80,7 @@ describe('IssueNewPage send', () => {
     await fireEvent.press(screen.getByTestId('issue-new-submit'));
     await fireEvent.press(screen.getByTestId('issue-new-submit'));
     expect(overlay()).toMatchObject({ visible: true, kind: 'loading', text: '请稍等...' });
-    release();
+    held.release();
     await pumpUntil(() => overlay().kind === 'success');
     expect(overlay()).toMatchObject({ visible: true, text: '反馈已提交' });
     expect(ctx.api.log).toEqual(['POST /issues']);

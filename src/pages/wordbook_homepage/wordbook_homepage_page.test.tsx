@@ -162,12 +162,10 @@ describe('wordbook home page geometry', () => {
 describe('WordbookHomepagePage', () => {
   it('shows the given wordbook at once, loads it and then its snapshot, and shows the server copy', async () => {
     scriptLoad(wordbookJson({ title: '新的标题', learnerCount: 9 }), { words: words(3) });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    ctx.api.on('GET', '/wordbooks/3', async (_request, response) => {
-      await held;
-      sendJson(response, 200, { data: wordbookJson({ title: '新的标题', learnerCount: 9 }) });
-    });
+    const held = heldReply((response) =>
+      sendJson(response, 200, { data: wordbookJson({ title: '新的标题', learnerCount: 9 }) }),
+    );
+    ctx.api.on('GET', '/wordbooks/3', held.reply);
     await open(given({ summary: null, wordCount: null }));
     expect(screen.getByTestId('wordbook-homepage-title')).toHaveTextContent('日常生活词汇');
     expect(screen.queryByTestId('wordbook-homepage-summary')).toBeNull();
@@ -177,7 +175,7 @@ describe('WordbookHomepagePage', () => {
     expect(screen.getByTestId('pull-to-refresh-corner-spinner')).toBeTruthy();
     expect(screen.getByTestId('wordbook-homepage-want-learn')).toHaveTextContent('我要学习');
 
-    release();
+    held.release();
     await waitFor(() => expect(screen.getAllByTestId('wordbook-word-list-item')).toHaveLength(3));
     expect(ctx.api.log).toEqual(loadLog);
     expect(screen.getByTestId('wordbook-homepage-title')).toHaveTextContent('新的标题');
@@ -214,20 +212,18 @@ describe('WordbookHomepagePage', () => {
       map: new Map([['5', WordbookSnapshot.fromJson(snapshotJson({ words: words(2) }))!]]),
     });
     const newer = wordbookJson({ lastSnapshotId: 6 });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    ctx.api.on('GET', '/wordbooks/3', data(newer));
-    ctx.api.on('GET', '/wordbooks/3/snapshots/6', async (_request, response) => {
-      await held;
+    const held = heldReply((response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end(JSON.stringify({ data: snapshotJson({ words: words(7) }, 6) }));
     });
+    ctx.api.on('GET', '/wordbooks/3', data(newer));
+    ctx.api.on('GET', '/wordbooks/3/snapshots/6', held.reply);
     await open(given(), new AppState({ wordbookSnapshotState: stored }));
     // The stored older words stand until the newer snapshot has arrived.
     expect(body().getAllByTestId('wordbook-word-list-item')).toHaveLength(2);
     await waitFor(() => expect(ctx.api.log).toHaveLength(2));
     expect(body().getAllByTestId('wordbook-word-list-item')).toHaveLength(2);
-    release();
+    held.release();
     await waitFor(() => expect(body().getAllByTestId('wordbook-word-list-item')).toHaveLength(7));
   });
 
@@ -242,24 +238,9 @@ describe('WordbookHomepagePage', () => {
   });
 
   it('after a failed first load shows the error and answers the figures with a notice; a pull-down loads the preview', async () => {
-    const hold = () => {
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      return { held, release };
-    };
-    const [first, retry] = [hold(), hold()];
-    ctx.api.on(
-      'GET',
-      '/wordbooks/3',
-      async (_request, response) => {
-        await first.held;
-        sendJson(response, 500, { message: '服务器错误' });
-      },
-      async (_request, response) => {
-        await retry.held;
-        sendJson(response, 200, { data: wordbookJson() });
-      },
-    );
+    const first = heldReply((response) => sendJson(response, 500, { message: '服务器错误' }));
+    const retry = heldReply((response) => sendJson(response, 200, { data: wordbookJson() }));
+    ctx.api.on('GET', '/wordbooks/3', first.reply, retry.reply);
     ctx.api.on('GET', '/wordbooks/3/snapshots/5', data(snapshotJson({ words: words(3) })));
     await open(given());
     const indicator = () => body().getByTestId('empty-state-indicator');
@@ -369,13 +350,11 @@ describe('WordbookHomepagePage actions', () => {
     await open(given(), signedIn({ currentPlan: true }));
     await waitFor(() => expect(ctx.api.log).toEqual(loadLog));
     const planJson = { id: 41, userId: 1, wordbookId: 3, status: 'learning' };
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    ctx.api.on('POST', '/study_plans', async (_request, response) => {
-      await held;
+    const held = heldReply((response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end(JSON.stringify({ data: planJson }));
     });
+    ctx.api.on('POST', '/study_plans', held.reply);
     ctx.api.on('GET', '/wordbooks/3', data(wordbookJson({ studyPlan: planJson })));
     const seen = recordOverlay();
 
@@ -383,7 +362,7 @@ describe('WordbookHomepagePage actions', () => {
     await fireEvent.press(screen.getByTestId('wordbook-homepage-want-learn'));
     await fireEvent.press(screen.getByTestId('wordbook-homepage-want-learn'));
     await pump(() => ctx.api.log.length > 2);
-    release();
+    held.release();
     await pump(() => screen.queryByTestId('wordbook-homepage-continue-learn') != null);
     expect(ctx.api.log.slice(2)).toEqual(['POST /study_plans', 'GET /wordbooks/3?include']);
     expect(JSON.parse(ctx.api.requests[2].body)).toEqual({ wordbook_id: '3' });

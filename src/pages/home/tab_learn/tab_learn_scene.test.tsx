@@ -21,7 +21,12 @@ import {
   StudyPlanState,
   WordbookState,
 } from '../../../redux';
-import { data, failure, scriptedApiForEachTest } from '../../../redux/testing/store_harness';
+import {
+  data,
+  failure,
+  heldReply,
+  scriptedApiForEachTest,
+} from '../../../redux/testing/store_harness';
 import { setClockForTesting } from '../../../services/clock';
 import { progressOverlayController } from '../../../services/progress_overlay';
 import { WordbookLearnPageMode } from '../../wordbook_learn/wordbook_learn_page_mode';
@@ -424,10 +429,7 @@ describe('TabLearnScene foreground watcher', () => {
     expect(ctx.api.log).toHaveLength(3);
     // The device's date moves on: the store holds no day under it any more.
     setClockForTesting('2026-12-27');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    ctx.api.on('GET', '/study_plans/5/dailies/today', async (_request, response) => {
-      await held;
+    const held = heldReply((response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end(
         JSON.stringify({
@@ -443,11 +445,12 @@ describe('TabLearnScene foreground watcher', () => {
         }),
       );
     });
+    ctx.api.on('GET', '/study_plans/5/dailies/today', held.reply);
     await comeBack();
     expect(overlay()).toMatchObject({ visible: true, kind: 'loading', text: '请稍等...' });
     await waitFor(() => expect(ctx.api.log).toHaveLength(5));
     expect(overlay().visible).toBe(true);
-    release();
+    held.release();
     await waitFor(() => expect(overlay().visible).toBe(false));
     expect(paths(ctx.api.log.slice(3))).toEqual([
       'GET /study_plans/5',
