@@ -3,7 +3,12 @@ import '../home/testing/stand_in_home_tabs';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pumpUntil, renderWithApp, routeNames } from '../../navigators/render_app_for_testing';
+import {
+  advance,
+  pumpUntil,
+  renderWithApp,
+  routeNames,
+} from '../../navigators/render_app_for_testing';
 import { pushPage } from '../../navigators/route_params';
 import { sendJson } from '../../networking/testing/test_http';
 import {
@@ -91,13 +96,13 @@ describe('IssueNewPage send', () => {
       content: '  第二条\n释义不对 ',
     });
 
-    await act(() => jest.advanceTimersByTimeAsync(599));
+    await advance(599);
     expect(routeNames()).toEqual(['HomePage', 'TranslatePage', 'IssueNewPage']);
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await advance(1);
     expect(routeNames()).toEqual(['HomePage', 'TranslatePage']);
-    await act(() => jest.advanceTimersByTimeAsync(899));
+    await advance(899);
     expect(overlay().visible).toBe(true);
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await advance(1);
     expect(overlay().visible).toBe(false);
   });
 
@@ -134,7 +139,7 @@ describe('IssueNewPage send', () => {
     await fireEvent.press(screen.getByTestId('issue-new-submit'));
     await pumpUntil(() => overlay().kind === 'success');
     await fireEvent.press(screen.getByTestId('custom-back-button'));
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await advance(1000);
     expect(routeNames()).toEqual(['HomePage', 'TranslatePage']);
   });
 });

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Wordbook } from '../../models/wordbook';
 import { WordbookWord } from '../../models/wordbook_word';
-import { pumpUntil, renderWithApp } from '../../navigators/render_app_for_testing';
+import { advance, pumpUntil, renderWithApp } from '../../navigators/render_app_for_testing';
 import { pushPage } from '../../navigators/route_params';
 import type { TranslatePageProps } from './translate_page';
 import { setSharedAudioPlayerForTesting } from '../../services/audio_player';
@@ -136,9 +136,9 @@ describe('TranslatePage look-up', () => {
     });
     expect(screen.getByText('未找到 "Zzq x" 的相关释义')).toBeTruthy();
     expect(screen.getByTestId('translate-empty')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(1999));
+    await advance(1999);
     expect(overlay().visible).toBe(true);
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await advance(1);
     expect(overlay().visible).toBe(false);
   });
 
@@ -169,10 +169,10 @@ describe('TranslatePage look-up', () => {
     ctx.api.on('GET', '/words/apple', data(wordJson('apple')));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await openPage({ autofocus: false, initialQuery: 'apple' });
-    await act(() => jest.advanceTimersByTimeAsync(99));
+    await advance(99);
     await pumpUntil(() => false);
     expect(ctx.api.log).toEqual([]);
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await advance(1);
     await pumpUntil(() => screen.queryByTestId('translate-word-text') != null);
     expect(ctx.api.log).toEqual(['GET /words/apple']);
   });
@@ -184,7 +184,7 @@ describe('TranslatePage look-up', () => {
     expect(screen.getByTestId('translate-word-text')).toHaveTextContent('banana');
     expect(screen.getByTestId('translate-remark')).toHaveTextContent('香蕉');
     expect(screen.queryByTestId('translate-remark-source')).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(500));
+    await advance(500);
     await pumpUntil(() => false);
     expect(ctx.api.log).toEqual([]);
   });
@@ -192,7 +192,7 @@ describe('TranslatePage look-up', () => {
   it.each([[''], ['   ']])('sends nothing for the query %j', async (query) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await openPage({ initialQuery: query });
-    await act(() => jest.advanceTimersByTimeAsync(500));
+    await advance(500);
     await submit(query);
     await pumpUntil(() => false);
     expect(ctx.api.log).toEqual([]);

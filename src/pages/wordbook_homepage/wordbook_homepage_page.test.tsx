@@ -8,7 +8,12 @@ import { StudyPlan } from '../../models/study_plan';
 import { User } from '../../models/user';
 import { Wordbook } from '../../models/wordbook';
 import { WordbookSnapshot } from '../../models/wordbook_snapshot';
-import { pumpUntil, renderWithApp, topRoute } from '../../navigators/render_app_for_testing';
+import {
+  advance,
+  pumpUntil,
+  renderWithApp,
+  topRoute,
+} from '../../navigators/render_app_for_testing';
 import { pushPage } from '../../navigators/route_params';
 import {
   AccountState,
@@ -259,9 +264,9 @@ describe('WordbookHomepagePage', () => {
         kind: 'info',
         text: '单词本加载中，请稍后重试。',
       });
-      await act(() => jest.advanceTimersByTimeAsync(1499));
+      await advance(1499);
       expect(overlay().visible).toBe(true);
-      await act(() => jest.advanceTimersByTimeAsync(1));
+      await advance(1);
       expect(overlay().visible).toBe(false);
     }
     expect(topRoute()?.name).toBe('WordbookHomepagePage');
@@ -367,9 +372,9 @@ describe('WordbookHomepagePage actions', () => {
     expect(ctx.api.log.slice(2)).toEqual(['POST /study_plans', 'GET /wordbooks/3?include']);
     expect(JSON.parse(ctx.api.requests[2].body)).toEqual({ wordbook_id: '3' });
     expect(seen).toEqual(['请稍等...', '学习计划已创建']);
-    await act(() => jest.advanceTimersByTimeAsync(1499));
+    await advance(1499);
     expect(overlay().visible).toBe(true);
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await advance(1);
     expect(overlay().visible).toBe(false);
     jest.useRealTimers();
 
@@ -423,7 +428,7 @@ describe('WordbookHomepagePage actions', () => {
     favorite.release();
     await pump(() => star().props.accessibilityState.checked === true);
     expect(seen).toEqual(['请稍等...', '收藏成功']);
-    await act(() => jest.advanceTimersByTimeAsync(1500));
+    await advance(1500);
     expect(overlay().visible).toBe(false);
 
     await fireEvent.press(star());
@@ -495,7 +500,7 @@ describe('WordbookHomepagePage actions', () => {
       expect(overlay().visible).toBe(false);
     } else {
       expect(overlay()).toMatchObject({ visible: true, kind: 'error', text: error });
-      await act(() => jest.advanceTimersByTimeAsync(1500));
+      await advance(1500);
       expect(overlay().visible).toBe(false);
     }
   });
