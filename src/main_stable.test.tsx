@@ -1,5 +1,4 @@
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { act, render, screen } from '@testing-library/react-native';
@@ -8,8 +7,8 @@ import { Text } from 'react-native';
 
 import { createStartupRoot, initConfig, readConfigurationText } from './main_stable';
 import { AppState, encodeAppState, STATE_READ_TIMEOUT_MS, updateThemeAction } from './redux';
+import { documentsForEachTest } from './redux/testing/store_harness';
 import { setFileSystemForTesting } from './services/file_system';
-import { createNodeFileSystem } from './services/file_system/node_file_system';
 import { setPlatformForTesting } from './services/platform_capabilities';
 import {
   createFakeBrowser,
@@ -19,22 +18,20 @@ import { FakeStorage, IndexedDbStateStorage, WebStateStorage } from './services/
 import { Config, ConfigurationError } from './utilities/config';
 
 const rawText = fs.readFileSync(path.join(__dirname, '../assets/configs/stable.json'), 'utf8');
-let documents: string;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  documents = fs.mkdtempSync(path.join(os.tmpdir(), 'main-stable-'));
-  setFileSystemForTesting(createNodeFileSystem(documents));
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
   await (Config.shared?.store?.saver.whenIdle() ?? Promise.resolve());
   log.mockRestore();
-  setFileSystemForTesting(null);
   setPlatformForTesting(null);
-  fs.rmSync(documents, { recursive: true, force: true });
 });
+
+// Declared after the hooks above, so the folder goes once the saver is idle.
+const documents = documentsForEachTest('main-stable-');
 
 it('carries the configuration file as its raw text', async () => {
   expect(await readConfigurationText('stable')).toBe(rawText);
@@ -44,7 +41,7 @@ it('carries the configuration file as its raw text', async () => {
 it('fills Config, restores the state file on a phone, keeps the store and prints the text once', async () => {
   setPlatformForTesting('android');
   const saved = new AppState({ theme: 'night' });
-  fs.writeFileSync(path.join(documents, 'persist_app.json'), encodeAppState(saved));
+  fs.writeFileSync(path.join(documents.path, 'persist_app.json'), encodeAppState(saved));
 
   const config = await initConfig('stable');
 
@@ -58,12 +55,11 @@ it('fills Config, restores the state file on a phone, keeps the store and prints
 
 it('on a phone whose state file could not be read, starts empty and writes nothing over it', async () => {
   setPlatformForTesting('android');
-  const file = path.join(documents, 'persist_app.json');
+  const file = path.join(documents.path, 'persist_app.json');
   const saved = encodeAppState(new AppState({ theme: 'night' }));
   fs.writeFileSync(file, saved);
-  const files = createNodeFileSystem(documents);
   setFileSystemForTesting({
-    ...files,
+    ...documents.files,
     readText: () => Promise.reject(Object.assign(new Error('EIO: i/o error'), { code: 'EIO' })),
   });
 

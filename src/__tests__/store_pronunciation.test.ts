@@ -1,5 +1,4 @@
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 import type { ServerResponse } from 'node:http';
 
@@ -18,22 +17,19 @@ import {
 import {
   createLoggedStore,
   data,
+  documentsForEachTest,
   failure,
   heldReply,
   settle,
   scriptedApiForEachTest,
 } from '../redux/testing/store_harness';
 import { setClockForTesting } from '../services/clock';
-import { setFileSystemForTesting } from '../services/file_system';
-import { createNodeFileSystem } from '../services/file_system/node_file_system';
 import { setPlatformForTesting } from '../services/platform_capabilities';
 
 const scripted = scriptedApiForEachTest();
-let documents: string;
+const documents = documentsForEachTest('pronunciation-');
 
 beforeEach(async () => {
-  documents = fs.mkdtempSync(path.join(os.tmpdir(), 'pronunciation-'));
-  setFileSystemForTesting(createNodeFileSystem(documents));
   setPlatformForTesting('android');
   setClockForTesting('2026-12-21');
 });
@@ -41,8 +37,6 @@ beforeEach(async () => {
 afterEach(async () => {
   setClockForTesting(null);
   setPlatformForTesting(null);
-  setFileSystemForTesting(null);
-  fs.rmSync(documents, { recursive: true, force: true });
 });
 
 // An American transcription gives the American file, a British one alone the British file.
@@ -103,7 +97,7 @@ async function pass(state: AppState, flag: string | null = null) {
 }
 
 function listing(folder: string): string[] {
-  return fs.readdirSync(path.join(documents, folder)).sort();
+  return fs.readdirSync(path.join(documents.path, folder)).sort();
 }
 
 it('fetches the shown accent of each unmarked word once, skipping what has no file to make', async () => {
@@ -133,14 +127,14 @@ it('fetches the shown accent of each unmarked word once, skipping what has no fi
     'en-us-apple.mp3',
     'en-us-ice cream.mp3',
   ]);
-  expect(fs.readFileSync(path.join(documents, 'wordbook-basic', 'en-us-apple.mp3'), 'utf8')).toBe(
-    'apple-us',
-  );
+  expect(
+    fs.readFileSync(path.join(documents.path, 'wordbook-basic', 'en-us-apple.mp3'), 'utf8'),
+  ).toBe('apple-us');
 });
 
 it('never fetches a file that is there, whatever it holds', async () => {
-  fs.mkdirSync(path.join(documents, 'wordbook-basic'));
-  fs.writeFileSync(path.join(documents, 'wordbook-basic', 'en-us-apple.mp3'), '');
+  fs.mkdirSync(path.join(documents.path, 'wordbook-basic'));
+  fs.writeFileSync(path.join(documents.path, 'wordbook-basic', 'en-us-apple.mp3'), '');
   const { value } = await pass(stateWith([record(1, 'apple')]));
   expect(value).toBe(true);
   expect(scripted.api.log).toEqual([]);
@@ -168,7 +162,7 @@ it.each([
 ])('names the folder for %s', async (_name, slug, folder) => {
   const { value } = await pass(stateWith([], { slug }));
   expect(value).toBe(true);
-  expect(fs.readdirSync(documents)).toEqual([folder]);
+  expect(fs.readdirSync(documents.path)).toEqual([folder]);
 });
 
 it('ends at the first failed download, keeping earlier files and leaving no partial one', async () => {
@@ -206,9 +200,9 @@ it('finds the day that the server sent as today after the device has passed midn
   scripted.api.on('GET', '/audio/us/apple', audio('apple-us'));
   const state = stateWith([]);
   state.studyPlanDailyState.entityByKey.clear();
-  fs.mkdirSync(path.join(documents, 'wordbook-basic'));
+  fs.mkdirSync(path.join(documents.path, 'wordbook-basic'));
   fs.writeFileSync(
-    path.join(documents, 'wordbook-basic', 'snapshot_7.json'),
+    path.join(documents.path, 'wordbook-basic', 'snapshot_7.json'),
     JSON.stringify(state.wordbookSnapshotState.map.get('7')!.toJson()),
   );
   const { store } = createLoggedStore(state);

@@ -1,5 +1,4 @@
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { Favorite } from '../models/favorite';
@@ -11,26 +10,16 @@ import { User } from '../models/user';
 import { Wordbook } from '../models/wordbook';
 import { WordbookSnapshot } from '../models/wordbook_snapshot';
 import { AppState, createAppStore, restoreAppState, StateSaver, updateThemeAction } from '../redux';
-import { settle } from '../redux/testing/store_harness';
-import { setFileSystemForTesting } from '../services/file_system';
-import { createNodeFileSystem } from '../services/file_system/node_file_system';
+import { documentsForEachTest, settle } from '../redux/testing/store_harness';
 import { DocumentFileStorage } from '../services/state_storage';
 
-let documents: string;
+const documents = documentsForEachTest('store-restore-');
 let storage: DocumentFileStorage;
 let stateFile: string;
 
 beforeEach(() => {
-  documents = fs.mkdtempSync(path.join(os.tmpdir(), 'store-restore-'));
-  const files = createNodeFileSystem(documents);
-  setFileSystemForTesting(files);
-  storage = new DocumentFileStorage('app', files);
-  stateFile = path.join(documents, 'persist_app.json');
-});
-
-afterEach(() => {
-  setFileSystemForTesting(null);
-  fs.rmSync(documents, { recursive: true, force: true });
+  storage = new DocumentFileStorage('app', documents.files);
+  stateFile = path.join(documents.path, 'persist_app.json');
 });
 
 function restore(): Promise<AppState> {
@@ -40,7 +29,7 @@ function restore(): Promise<AppState> {
 const emptyJson = new AppState().toJson();
 
 function writeSnapshotFile(name: string, content: string | Buffer): string {
-  const file = path.join(documents, name);
+  const file = path.join(documents.path, name);
   fs.writeFileSync(file, content);
   return file;
 }
@@ -78,7 +67,7 @@ describe('a state file that cannot be read as a whole gives the empty state', ()
     store.dispatch(updateThemeAction({ theme: 'night' }));
     await settle(store);
     expect(JSON.parse(fs.readFileSync(stateFile, 'utf8')).theme).toBe('night');
-    expect(fs.readdirSync(documents)).toEqual(['persist_app.json']);
+    expect(fs.readdirSync(documents.path)).toEqual(['persist_app.json']);
   });
 });
 
@@ -96,7 +85,7 @@ it('restores a missing theme as "day" and a missing snapshot slice as empty', as
 it('rebuilds snapshots from the files that "cachedFiles" names, passing over null and lost files', async () => {
   const snapshot = new WordbookSnapshot({ id: 7, wordbookId: 3, content: new Wordbook({ id: 3 }) });
   const file = writeSnapshotFile('snapshot_7.json', JSON.stringify(snapshot.toJson()));
-  const lost = path.join(documents, 'snapshot_8.json');
+  const lost = path.join(documents.path, 'snapshot_8.json');
   fs.writeFileSync(
     stateFile,
     JSON.stringify({

@@ -1,5 +1,4 @@
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { getWordbookAction, getWordbookListAction, getWordbookSnapshotAction } from '../redux';
@@ -7,32 +6,27 @@ import { NO_SNAPSHOT_MESSAGE } from '../redux/middlewares/wordbook_snapshot_midd
 import {
   createLoggedStore,
   data,
+  documentsForEachTest,
   failure,
   page,
   settle,
   scriptedApiForEachTest,
 } from '../redux/testing/store_harness';
-import { setFileSystemForTesting } from '../services/file_system';
-import { createNodeFileSystem } from '../services/file_system/node_file_system';
 import { setPlatformForTesting } from '../services/platform_capabilities';
 
 const scripted = scriptedApiForEachTest();
-let documents: string;
+const documents = documentsForEachTest('wordbook-');
 
 beforeEach(async () => {
-  documents = fs.mkdtempSync(path.join(os.tmpdir(), 'wordbook-'));
-  setFileSystemForTesting(createNodeFileSystem(documents));
   setPlatformForTesting('ios');
 });
 
 afterEach(async () => {
   setPlatformForTesting(null);
-  setFileSystemForTesting(null);
-  fs.rmSync(documents, { recursive: true, force: true });
 });
 
 const snapshot = { id: 7, wordbookId: 3, content: { id: 3, slug: 'basic', title: '基础' } };
-const cacheFile = () => path.join(documents, 'wordbook-basic', 'snapshot_7.json');
+const cacheFile = () => path.join(documents.path, 'wordbook-basic', 'snapshot_7.json');
 
 async function loadSnapshot(
   fields: Parameters<typeof getWordbookSnapshotAction>[0] = {
@@ -119,7 +113,7 @@ describe('snapshots', () => {
     const { value, state } = await loadSnapshot();
     expect(value?.id).toBe(7);
     expect(state.wordbookSnapshotState.cachedFiles.get('7')).toBeNull();
-    expect(fs.readdirSync(documents)).toEqual([]);
+    expect(fs.readdirSync(documents.path)).toEqual([]);
   });
 
   it('files the reply under the snapshot id asked for', async () => {
@@ -136,7 +130,7 @@ describe('snapshots', () => {
     });
     expect(error?.message).toBe(NO_SNAPSHOT_MESSAGE);
     expect(scripted.api.log).toEqual([]);
-    expect(fs.readdirSync(documents)).toEqual([]);
+    expect(fs.readdirSync(documents.path)).toEqual([]);
     expect(state.wordbookSnapshotState.map.size).toBe(0);
   });
 

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { AppState as RNAppState, type AppStateStatus, BackHandler } from 'react-native';
 
 import { ApiClient, setApiClientForTesting } from '../networking/api_client';
 import { testTransport } from '../networking/testing/test_http';
@@ -36,6 +36,40 @@ export function captureBackHandler() {
     };
   });
   return () => [...listeners].reverse().some((listener) => listener({} as never) === true);
+}
+
+/**
+ * Lets replies and renders run, one turn of the event loop at a time, until `until` holds or
+ * `turns` have passed.
+ */
+export async function pumpUntil(until: () => boolean, turns = 400): Promise<void> {
+  for (let i = 0; i < turns && !until(); i++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+/** Fake timers: moves the clock on, letting requests and renders in between finish. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * Captures the app-state listeners; the function returned tells them all that the app went to
+ * the given state (back to the foreground: 'active'). Their removal is a no-op.
+ */
+export function captureAppStateChanges(): (state: AppStateStatus) => void {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(RNAppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') listeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => undefined };
+  });
+  return (state) => {
+    for (const listener of listeners) listener(state);
+  };
 }
 
 /**

@@ -2,12 +2,11 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { AppState as RNAppState, type AppStateStatus } from 'react-native';
 
 import { updateThemeAction } from '../redux';
 import { progressOverlayController } from '../services/progress_overlay';
 import { navigationRef } from './navigation_ref';
-import { renderApp, routeNames } from './render_app_for_testing';
+import { captureAppStateChanges, renderApp, routeNames } from './render_app_for_testing';
 import { BackSwipes } from './screen_visibility';
 import { connectedRuns as runs } from './testing_connected_view';
 
@@ -28,16 +27,12 @@ jest.mock('../pages/about_us/about_us_page', () => ({
   AboutUsPage: () => jest.requireActual('./testing_connected_view').connectedView('about'),
 }));
 
-let appStateListeners: ((state: AppStateStatus) => void)[];
+let changeAppState: ReturnType<typeof captureAppStateChanges>;
 
 beforeEach(() => {
   jest.useFakeTimers();
   for (const key of Object.keys(runs)) delete runs[key];
-  appStateListeners = [];
-  jest.spyOn(RNAppState, 'addEventListener').mockImplementation((type, listener) => {
-    if (type === 'change') appStateListeners.push(listener as (state: AppStateStatus) => void);
-    return { remove: () => undefined };
-  });
+  changeAppState = captureAppStateChanges();
 });
 afterEach(async () => {
   await progressOverlayController.dismiss();
@@ -126,7 +121,7 @@ describe('hidden tabs and covered pages', () => {
       if (state.visible) shown.push(state.text);
     });
     await act(async () => {
-      for (const listener of appStateListeners) listener('active');
+      changeAppState('active');
     });
     off();
     // Nobody is signed in: the watcher flashes its overlay and asks nothing.

@@ -12,3 +12,4 @@ export * from './custom_avatar';
 export { CustomImage, type CustomImageFit, type CustomImageProps } from './custom_image';
 export * from './app_width';
 export * from './themed_button';
+export * from './use_mounted_ref';

@@ -9,8 +9,7 @@ import { urlOpener } from '../../services/url_opener';
 import { useTheme } from '../../themes';
 import { appSettings } from '../../utilities/app_settings';
 import { sharedConfig } from '../../utilities/config';
-import { RowList, type RowDescription, type RowKey } from '../../views/row_list';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { RowListPage, type RowDescription, type RowKey } from '../../views/row_list';
 import { appImages } from '../../widgets/images';
 
 const rowKeys: readonly RowKey[] = ['title', 'onTap'];
@@ -64,24 +63,21 @@ export function AboutUsPage() {
   ];
 
   return (
-    <View
+    <RowListPage
       testID="about-us-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      title="关于我们"
+      rows={rows}
+      keys={rowKeys}
+      header={() => (
+        <View style={styles.header}>
+          <Image source={appImages['assets/images/icon.png']} style={styles.icon} />
+          <Text style={[styles.title, { color: textColor }]}>青橙</Text>
+          <Text testID="about-version" style={[styles.version, { color: textColor }]}>
+            {versionText}
+          </Text>
+        </View>
+      )}
     >
-      <CustomAppBar title="关于我们" />
-      <RowList
-        rows={rows}
-        keys={rowKeys}
-        header={() => (
-          <View style={styles.header}>
-            <Image source={appImages['assets/images/icon.png']} style={styles.icon} />
-            <Text style={[styles.title, { color: textColor }]}>青橙</Text>
-            <Text testID="about-version" style={[styles.version, { color: textColor }]}>
-              {versionText}
-            </Text>
-          </View>
-        )}
-      />
       <View
         testID="about-copyright"
         style={[styles.bottomBar, { paddingBottom: Math.max(0, insets.bottom - 8) }]}
@@ -92,12 +88,11 @@ export function AboutUsPage() {
           </Text>
         </View>
       </View>
-    </View>
+    </RowListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   header: { margin: 24, alignItems: 'center' },
   icon: { width: 64, height: 64, borderRadius: 14 },
   title: { marginTop: 12, fontSize: 16, fontWeight: '700' },

@@ -1,10 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
 import type { User } from '../../models/user';
 import { useViewModel, type AppStore } from '../../redux';
-import { useTheme } from '../../themes';
-import { RowList, type RowDescription, type RowKey } from '../../views/row_list';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { RowListPage, rowKeys, type RowDescription } from '../../views/row_list';
 
 interface ViewModel {
   currentUser: User | null;
@@ -19,17 +15,8 @@ export function useCurrentUser(): User | null {
   return useViewModel(fromStore).currentUser;
 }
 
-const rowKeys: readonly RowKey[] = [
-  'title',
-  'titleAlign',
-  'titleStyle',
-  'detailText',
-  'detailTextStyle',
-  'detailTextView',
-  'onTap',
-  'accessoryType',
-  'contentPadding',
-];
+// The learner's rows have no subtitle line; every other key reaches the row.
+const accountRowKeys = rowKeys.filter((key) => key !== 'subtitle');
 
 export interface AccountRowsPageProps {
   title: string;
@@ -39,15 +26,5 @@ export interface AccountRowsPageProps {
 
 /** An account page: the app bar over a list of the learner's rows. */
 export function AccountRowsPage({ title, rows, testID }: AccountRowsPageProps) {
-  const theme = useTheme();
-  return (
-    <View testID={testID} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <CustomAppBar title={title} />
-      <RowList rows={rows} keys={rowKeys} />
-    </View>
-  );
+  return <RowListPage testID={testID} title={title} rows={rows} keys={accountRowKeys} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import type { UserFields } from '../../models/user';
-import { routeNames } from '../../navigators/render_app_for_testing';
+import { pumpUntil, routeNames } from '../../navigators/render_app_for_testing';
 import type { AppState } from '../../redux';
 import {
   data,
@@ -89,11 +89,7 @@ describe('ChangePasswordPage', () => {
     scripted.api.requests.filter((r) => r.method === 'PATCH').map((r) => JSON.parse(r.body));
   /** Fake timers stop still; this lets a real reply come in and the app take it. */
   async function untilSettled(check: () => boolean) {
-    for (let i = 0; i < 200 && !check(); i++) {
-      await act(async () => {
-        await new Promise((resolve) => setImmediate(resolve));
-      });
-    }
+    await pumpUntil(check, 200);
     expect(check()).toBe(true);
   }
 

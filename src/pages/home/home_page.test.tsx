@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { sharedEventBus } from '../../events/event_bus';
 import { TokenExpiredEvent } from '../../events/token_expired_event';
 import {
+  advance,
   captureBackHandler,
   renderApp,
   routeNames,
@@ -33,12 +34,6 @@ function isShown(index: number): boolean {
   const view = tab(index);
   const style = Object.assign({}, ...[view.props.style].flat(Infinity));
   return style.opacity !== 0 && view.props.pointerEvents !== 'none';
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 async function expireToken() {

@@ -1,14 +1,22 @@
 import 'react-native-gesture-handler/jestSetup';
 import '../home/testing/stand_in_home_tabs';
 
-import type { ServerResponse } from 'node:http';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithApp, routeNames } from '../../navigators/render_app_for_testing';
+import {
+  advance,
+  pumpUntil,
+  renderWithApp,
+  routeNames,
+} from '../../navigators/render_app_for_testing';
 import { pushPage } from '../../navigators/route_params';
 import { sendJson } from '../../networking/testing/test_http';
-import { data, failure, scriptedApiForEachTest } from '../../redux/testing/store_harness';
+import {
+  data,
+  failure,
+  heldReply,
+  scriptedApiForEachTest,
+} from '../../redux/testing/store_harness';
 import { progressOverlayController } from '../../services/progress_overlay';
 
 const ctx = scriptedApiForEachTest();
@@ -42,12 +50,6 @@ const okEnabled = () => !screen.getByTestId('issue-new-submit').props.accessibil
 const overlay = () => progressOverlayController.getState();
 
 /** Lets replies arrive over real sockets while the fake clock stands still. */
-async function pump(until: () => boolean) {
-  for (let i = 0; i < 400 && !until(); i++) {
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-  }
-}
-
 describe('IssueNewPage fields', () => {
   it('opened for a word: the title is filled, the description has the focus, "确定" follows both texts', async () => {
     await openForm('apple 存在错误');
@@ -74,12 +76,8 @@ describe('IssueNewPage fields', () => {
 
 describe('IssueNewPage send', () => {
   it('a double tap sends one report as typed; "反馈已提交", the form closes at 600 ms, the overlay at 1500', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    ctx.api.on('POST', '/issues', async (_request, response: ServerResponse) => {
-      await gate;
-      sendJson(response, 201, issue(1).body);
-    });
+    const held = heldReply((response) => sendJson(response, 201, issue(1).body));
+    ctx.api.on('POST', '/issues', held.reply);
     await openForm('apple 存在错误');
     await fireEvent.changeText(titleInput(), 'apple 释义有误');
     await fireEvent.changeText(contentInput(), '  第二条\n释义不对 ');
@@ -87,8 +85,8 @@ describe('IssueNewPage send', () => {
     await fireEvent.press(screen.getByTestId('issue-new-submit'));
     await fireEvent.press(screen.getByTestId('issue-new-submit'));
     expect(overlay()).toMatchObject({ visible: true, kind: 'loading', text: '请稍等...' });
-    release();
-    await pump(() => overlay().kind === 'success');
+    held.release();
+    await pumpUntil(() => overlay().kind === 'success');
     expect(overlay()).toMatchObject({ visible: true, text: '反馈已提交' });
     expect(ctx.api.log).toEqual(['POST /issues']);
     expect(JSON.parse(ctx.api.requests[0].body)).toEqual({
@@ -98,13 +96,13 @@ describe('IssueNewPage send', () => {
       content: '  第二条\n释义不对 ',
     });
 
-    await act(() => jest.advanceTimersByTimeAsync(599));
+    await advance(599);
     expect(routeNames()).toEqual(['HomePage', 'TranslatePage', 'IssueNewPage']);
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await advance(1);
     expect(routeNames()).toEqual(['HomePage', 'TranslatePage']);
-    await act(() => jest.advanceTimersByTimeAsync(899));
+    await advance(899);
     expect(overlay().visible).toBe(true);
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await advance(1);
     expect(overlay().visible).toBe(false);
   });
 
@@ -139,9 +137,9 @@ describe('IssueNewPage send', () => {
     await fireEvent.changeText(contentInput(), 'x');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await fireEvent.press(screen.getByTestId('issue-new-submit'));
-    await pump(() => overlay().kind === 'success');
+    await pumpUntil(() => overlay().kind === 'success');
     await fireEvent.press(screen.getByTestId('custom-back-button'));
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await advance(1000);
     expect(routeNames()).toEqual(['HomePage', 'TranslatePage']);
   });
 });

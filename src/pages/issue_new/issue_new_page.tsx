@@ -15,6 +15,7 @@ import { progressOverlay } from '../../services/progress_overlay';
 import { colors, useTheme } from '../../themes';
 import { errorText } from '../../utilities/error_text';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { FormTextField } from '../../views/account_form';
 
 export interface IssueNewPageProps {
@@ -32,17 +33,16 @@ export function IssueNewPage({ title, targetType, targetId }: IssueNewPageProps)
   // One report per tap sequence: a second tap while one is on its way sends nothing.
   const sending = useRef(false);
   const [isSending, setIsSending] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const contentField = useRef<TextInputInstance>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (closeTimer.current != null) clearTimeout(closeTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // Nothing is trimmed: blanks count as text.
   const canSend = titleText !== '' && content !== '' && !isSending;

@@ -6,7 +6,13 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { User } from '../../models/user';
-import { renderWithApp, routeNames, topRoute } from '../../navigators/render_app_for_testing';
+import {
+  advance,
+  pumpUntil,
+  renderWithApp,
+  routeNames,
+  topRoute,
+} from '../../navigators/render_app_for_testing';
 import { pushFullscreenDialog } from '../../navigators/route_params';
 import { sendJson } from '../../networking/testing/test_http';
 import { AppState } from '../../redux';
@@ -146,10 +152,8 @@ describe('LoginPage submit', () => {
     await fill('u2@example.com', ' wrong-one');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await fireEvent.press(screen.getByTestId('login-submit'));
-    for (let i = 0; i < 400 && !progressOverlayController.getState().visible; i++) {
-      await act(() => new Promise((resolve) => setImmediate(resolve)));
-    }
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await pumpUntil(() => progressOverlayController.getState().visible);
+    await advance(0);
     expect(progressOverlayController.getState()).toMatchObject({
       visible: true,
       kind: 'error',
@@ -159,9 +163,9 @@ describe('LoginPage submit', () => {
     expect(input('login-email').props.value).toBe('u2@example.com');
     expect(input('login-password').props.value).toBe(' wrong-one');
     expect(store.getState().accountState.currentUser).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(1499));
+    await advance(1499);
     expect(progressOverlayController.getState().visible).toBe(true);
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await advance(1);
     expect(progressOverlayController.getState().visible).toBe(false);
     jest.useRealTimers();
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { User } from '../../models/user';
 import { pushPage, type AppNavigation } from '../../navigators/route_params';
@@ -11,12 +11,13 @@ import {
   useViewModel,
   type AppStore,
 } from '../../redux';
-import { useTheme } from '../../themes';
 import {
   AccountFormPage,
   credentialErrors,
   EmailField,
   formEmail,
+  FormLink,
+  FormNote,
   PasswordField,
   SubmitButton,
   useAccountSubmit,
@@ -41,7 +42,6 @@ class ViewModel {
 
 /** The log-in page (登录): e-mail and password, and the way on to registration. */
 export function LoginPage() {
-  const theme = useTheme();
   const navigation = useNavigation<AppNavigation>();
   const viewModel = useViewModel(ViewModel.fromStore);
   const [email, setEmail] = useState('');
@@ -67,7 +67,6 @@ export function LoginPage() {
   );
   const chain = useReturnKeyChain(2, () => void submit());
 
-  const textColor = theme.textTheme.subtitle1.color;
   return (
     <AccountFormPage testID="login-page" title="登录">
       <EmailField
@@ -96,15 +95,14 @@ export function LoginPage() {
         onPress={() => void submit()}
       />
       <View style={styles.registerLine}>
-        <Text style={[styles.registerText, { color: textColor }]}>还没有账号？</Text>
-        <Text
+        <FormNote style={styles.registerText}>还没有账号？</FormNote>
+        <FormLink
           testID="login-register-link"
-          accessibilityRole="link"
+          style={styles.registerText}
           onPress={() => pushPage(navigation, 'RegisterPage')}
-          style={[styles.registerText, styles.bold, { color: textColor }]}
         >
           注册
-        </Text>
+        </FormLink>
       </View>
     </AccountFormPage>
   );
@@ -113,5 +111,4 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   registerLine: { flexDirection: 'row', justifyContent: 'center' },
   registerText: { fontSize: 14 },
-  bold: { fontWeight: '700' },
 });

@@ -1,14 +1,17 @@
 import 'react-native-gesture-handler/jestSetup';
 import '../home/testing/stand_in_home_tabs';
 
-import type { ServerResponse } from 'node:http';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp, routeNames } from '../../navigators/render_app_for_testing';
 import { pushFullscreenDialog, pushPage } from '../../navigators/route_params';
 import { sendJson } from '../../networking/testing/test_http';
-import { data, failure, scriptedApiForEachTest } from '../../redux/testing/store_harness';
+import {
+  data,
+  failure,
+  heldReply,
+  scriptedApiForEachTest,
+} from '../../redux/testing/store_harness';
 import { progressOverlayController } from '../../services/progress_overlay';
 import { setSecureStorageForTesting } from '../../services/secure_storage';
 import { createFakeSecureStorage } from '../../services/secure_storage/fake_secure_storage';
@@ -116,18 +119,14 @@ describe('RegisterPage form', () => {
 
 describe('RegisterPage submit', () => {
   it('a double tap sends one registration; success lands on the tabs, signed in, asking for no plan', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    ctx.api.on('POST', '/account/register', async (_request, response: ServerResponse) => {
-      await gate;
-      sendJson(response, 200, registered.body);
-    });
+    const held = heldReply((response) => sendJson(response, 200, registered.body));
+    ctx.api.on('POST', '/account/register', held.reply);
     const { store, dispatched, config } = await openRegister();
     await fill('新同学', 'new@example.com', 'secret-123');
     await fireEvent.press(screen.getByTestId('register-submit'));
     await fireEvent.press(screen.getByTestId('register-submit'));
     expect(screen.getByTestId('register-submit').props.accessibilityState.busy).toBe(true);
-    release();
+    held.release();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '../../navigators/route_params';
 import { accountRegisterAction, dispatchForResult, useViewModel, type AppStore } from '../../redux';
 import { urlOpener } from '../../services/url_opener';
-import { useTheme } from '../../themes';
 import { sharedConfig } from '../../utilities/config';
 import { Validator } from '../../utilities/validator';
 import {
@@ -13,6 +12,8 @@ import {
   credentialErrors,
   EmailField,
   formEmail,
+  FormLink,
+  FormNote,
   FormTextField,
   PasswordField,
   SubmitButton,
@@ -50,7 +51,6 @@ async function openLegalPage(path: '/legal/terms' | '/legal/privacy'): Promise<v
 
 /** The registration page (注册): a new account, signed in at once. */
 export function RegisterPage() {
-  const theme = useTheme();
   const navigation = useNavigation<AppNavigation>();
   const viewModel = useViewModel(ViewModel.fromStore);
   const [name, setName] = useState('');
@@ -66,7 +66,6 @@ export function RegisterPage() {
   );
   const chain = useReturnKeyChain(3, () => void submit());
 
-  const textColor = theme.textTheme.subtitle1.color;
   return (
     <AccountFormPage testID="register-page" title="注册">
       <FormTextField
@@ -96,27 +95,17 @@ export function RegisterPage() {
         onChangeText={setPassword}
         {...chain(2)}
       />
-      <Text style={[styles.legal, { color: textColor }]}>
+      <FormNote style={styles.legal}>
         注册即表示你同意我们的
-        <Text
-          testID="register-terms"
-          accessibilityRole="link"
-          style={styles.bold}
-          onPress={() => void openLegalPage('/legal/terms')}
-        >
+        <FormLink testID="register-terms" onPress={() => void openLegalPage('/legal/terms')}>
           服务条款
-        </Text>
+        </FormLink>
         和
-        <Text
-          testID="register-privacy"
-          accessibilityRole="link"
-          style={styles.bold}
-          onPress={() => void openLegalPage('/legal/privacy')}
-        >
+        <FormLink testID="register-privacy" onPress={() => void openLegalPage('/legal/privacy')}>
           隐私政策
-        </Text>
+        </FormLink>
         。
-      </Text>
+      </FormNote>
       <SubmitButton
         testID="register-submit"
         text="注册"
@@ -129,5 +118,4 @@ export function RegisterPage() {
 
 const styles = StyleSheet.create({
   legal: { marginTop: 12, fontSize: 13, lineHeight: 20 },
-  bold: { fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch } from 'react-native';
 
 import type { User } from '../../models/user';
 import { pushPage, type AppNavigation } from '../../navigators/route_params';
@@ -12,8 +12,7 @@ import {
 } from '../../redux';
 import { showAlert } from '../../services/dialogs';
 import { colors, useTheme } from '../../themes';
-import { RowList, type RowDescription, type RowKey } from '../../views/row_list';
-import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { RowListPage, type RowDescription, type RowKey } from '../../views/row_list';
 import { ListItem } from '../../widgets/list_item';
 
 interface ViewModel {
@@ -111,30 +110,25 @@ export function SettingsPage() {
   ];
 
   return (
-    <View
+    <RowListPage
       testID="settings-page"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
-      <CustomAppBar title="设置" />
-      <RowList
-        rows={rows}
-        keys={rowKeys}
-        footer={() => (
-          <ListItem
-            testID="settings-logout"
-            title="退出登录"
-            titleAlign="center"
-            titleStyle={styles.logoutTitle}
-            accessoryType="none"
-            onTap={logout}
-          />
-        )}
-      />
-    </View>
+      title="设置"
+      rows={rows}
+      keys={rowKeys}
+      footer={() => (
+        <ListItem
+          testID="settings-logout"
+          title="退出登录"
+          titleAlign="center"
+          titleStyle={styles.logoutTitle}
+          accessoryType="none"
+          onTap={logout}
+        />
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   logoutTitle: { fontSize: 15, fontWeight: '700', color: colors.danger },
 });

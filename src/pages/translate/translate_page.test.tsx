@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Wordbook } from '../../models/wordbook';
 import { WordbookWord } from '../../models/wordbook_word';
-import { renderWithApp } from '../../navigators/render_app_for_testing';
+import { advance, pumpUntil, renderWithApp } from '../../navigators/render_app_for_testing';
 import { pushPage } from '../../navigators/route_params';
 import type { TranslatePageProps } from './translate_page';
 import { setSharedAudioPlayerForTesting } from '../../services/audio_player';
@@ -56,14 +56,6 @@ async function submit(text: string) {
 }
 
 /** Lets replies arrive over real sockets while the fake clock stands still. */
-async function pump(until: () => boolean) {
-  for (let i = 0; i < 400 && !until(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
 const overlay = () => progressOverlayController.getState();
 
 describe('TranslatePage look-up', () => {
@@ -135,7 +127,7 @@ describe('TranslatePage look-up', () => {
     await openPage();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await submit('Zzq x');
-    await pump(() => overlay().visible);
+    await pumpUntil(() => overlay().visible);
     expect(ctx.api.log).toEqual(['GET /words/Zzq%20x', 'POST /words/Zzq%20x']);
     expect(overlay()).toMatchObject({
       visible: true,
@@ -144,9 +136,9 @@ describe('TranslatePage look-up', () => {
     });
     expect(screen.getByText('未找到 "Zzq x" 的相关释义')).toBeTruthy();
     expect(screen.getByTestId('translate-empty')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(1999));
+    await advance(1999);
     expect(overlay().visible).toBe(true);
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await advance(1);
     expect(overlay().visible).toBe(false);
   });
 
@@ -162,13 +154,13 @@ describe('TranslatePage look-up', () => {
     await openPage();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await submit('hello');
-    await pump(() => overlay().visible);
+    await pumpUntil(() => overlay().visible);
     expect(overlay().text).toBe('未找到 "hello" 的相关释义');
     await submit('apple');
     // Gone while the next word is still on its way, not 2000 ms after the first.
     expect(overlay().visible).toBe(false);
     releaseApple();
-    await pump(() => screen.queryByTestId('translate-word-text') != null);
+    await pumpUntil(() => screen.queryByTestId('translate-word-text') != null);
     expect(screen.getByTestId('translate-word-text')).toHaveTextContent('apple');
     expect(overlay().visible).toBe(false);
   });
@@ -177,11 +169,11 @@ describe('TranslatePage look-up', () => {
     ctx.api.on('GET', '/words/apple', data(wordJson('apple')));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await openPage({ autofocus: false, initialQuery: 'apple' });
-    await act(() => jest.advanceTimersByTimeAsync(99));
-    await pump(() => false);
+    await advance(99);
+    await pumpUntil(() => false);
     expect(ctx.api.log).toEqual([]);
-    await act(() => jest.advanceTimersByTimeAsync(1));
-    await pump(() => screen.queryByTestId('translate-word-text') != null);
+    await advance(1);
+    await pumpUntil(() => screen.queryByTestId('translate-word-text') != null);
     expect(ctx.api.log).toEqual(['GET /words/apple']);
   });
 
@@ -192,17 +184,17 @@ describe('TranslatePage look-up', () => {
     expect(screen.getByTestId('translate-word-text')).toHaveTextContent('banana');
     expect(screen.getByTestId('translate-remark')).toHaveTextContent('香蕉');
     expect(screen.queryByTestId('translate-remark-source')).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(500));
-    await pump(() => false);
+    await advance(500);
+    await pumpUntil(() => false);
     expect(ctx.api.log).toEqual([]);
   });
 
   it.each([[''], ['   ']])('sends nothing for the query %j', async (query) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     await openPage({ initialQuery: query });
-    await act(() => jest.advanceTimersByTimeAsync(500));
+    await advance(500);
     await submit(query);
-    await pump(() => false);
+    await pumpUntil(() => false);
     expect(ctx.api.log).toEqual([]);
     expect(screen.getByTestId('translate-empty')).toBeTruthy();
     expect(overlay().visible).toBe(false);

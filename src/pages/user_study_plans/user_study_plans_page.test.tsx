@@ -1,10 +1,16 @@
 import 'react-native-gesture-handler/jestSetup';
 import '../home/testing/stand_in_home_tabs';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { StudyPlan } from '../../models/study_plan';
-import { renderWithApp, routeNames, topRoute } from '../../navigators/render_app_for_testing';
+import {
+  advance,
+  pumpUntil,
+  renderWithApp,
+  routeNames,
+  topRoute,
+} from '../../navigators/render_app_for_testing';
 import { pushFullscreenDialog, pushPage } from '../../navigators/route_params';
 import { AppState, StudyPlanState } from '../../redux';
 import {
@@ -52,16 +58,7 @@ function scriptCurrentPlan(id: number) {
   ctx.api.on('GET', `/wordbooks/${10 + id}`, data(wordbook(10 + id, `词书${id}`)));
 }
 
-async function pump(until: () => boolean) {
-  for (let i = 0; i < 400 && !until(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
 const paths = (log: string[]) => log.map((line) => line.split('?')[0]);
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const overlay = () => progressOverlayController.getState();
 const rows = () => screen.queryAllByTestId('study-plan-list-item-row');
 
@@ -82,14 +79,14 @@ async function openList(mode: UserStudyPlansPageMode, state?: AppState) {
         ? pushFullscreenDialog(navigation, 'UserStudyPlansPage', { mode })
         : pushPage(navigation, 'UserStudyPlansPage', { mode }),
   });
-  await pump(() => screen.queryByText('学习计划') !== null);
+  await pumpUntil(() => screen.queryByText('学习计划') !== null);
   return opened;
 }
 
 /** The first load, 200 ms after the list shows. */
 async function firstLoad(until: () => boolean) {
   await advance(200);
-  await pump(until);
+  await pumpUntil(until);
   await advance(600);
 }
 
@@ -115,7 +112,7 @@ describe('UserStudyPlansPage loading', () => {
     expect(screen.queryByText('没有找到数据')).toBeNull();
     await firstLoad(() => ctx.api.log.length === 1);
     expect(ctx.api.log).toEqual(['GET /study_plans?page=1&per_page=20']);
-    await pump(() => screen.queryByTestId('pull-to-refresh-loader') === null);
+    await pumpUntil(() => screen.queryByTestId('pull-to-refresh-loader') === null);
     expect(screen.queryByText('没有找到数据') !== null).toBe(empty);
     expect(rows()).toHaveLength(0);
     expect(overlay().visible).toBe(false);
@@ -141,11 +138,11 @@ describe('UserStudyPlansPage taps', () => {
     await openList(UserStudyPlansPageMode.Default);
     await firstLoad(() => rows().length === 1);
     await fireEvent.press(screen.getByText('词书1'));
-    await pump(() => topRoute()?.name === 'StudyPlanReportPage');
+    await pumpUntil(() => topRoute()?.name === 'StudyPlanReportPage');
     expect(topRoute()?.params).toMatchObject({ fullscreenDialog: true });
     expect(screen.queryByTestId('dialog')).toBeNull();
     await advance(500);
-    await pump(() => ctx.api.log.length === 2);
+    await pumpUntil(() => ctx.api.log.length === 2);
   });
 
   it.each([
@@ -169,7 +166,7 @@ describe('UserStudyPlansPage taps', () => {
     await fireEvent.press(screen.getByText('词书1'));
     await fireEvent.press(dialog().getByText('确定'));
     expect(overlay()).toMatchObject({ visible: true, kind: 'loading', text: '请稍等...' });
-    await pump(() => overlay().kind === 'success');
+    await pumpUntil(() => overlay().kind === 'success');
     expect(overlay().text).toBe('学习计划已切换');
     expect(paths(ctx.api.log.slice(before))).toEqual([
       ...update,
@@ -196,7 +193,7 @@ describe('UserStudyPlansPage taps', () => {
     await firstLoad(() => rows().length === 1);
     await fireEvent.press(screen.getByText('词书1'));
     await fireEvent.press(dialog().getByText('确定'));
-    await pump(() => overlay().kind === 'error');
+    await pumpUntil(() => overlay().kind === 'error');
     expect(overlay().text).toBe('切换失败了');
     await advance(1499);
     expect(overlay().visible).toBe(true);
@@ -227,7 +224,7 @@ describe('UserStudyPlansPage delete', () => {
     expect(overlay().text).toBe('请稍等...');
     await firstDelete.arrived;
     firstDelete.release();
-    await pump(() => overlay().kind === 'success');
+    await pumpUntil(() => overlay().kind === 'success');
     expect(overlay().text).toBe('学习计划已删除');
     expect(rows()).toHaveLength(1);
     expect(screen.getByText('词书2')).toBeTruthy();
@@ -237,7 +234,7 @@ describe('UserStudyPlansPage delete', () => {
 
     await swipeOpenAndDelete(0);
     await fireEvent.press(dialog().getByText('确定'));
-    await pump(() => overlay().kind === 'success');
+    await pumpUntil(() => overlay().kind === 'success');
     expect(routeNames()).toEqual(['HomePage']);
     expect(overlay().text).toBe('学习计划已删除');
   });
@@ -249,7 +246,7 @@ describe('UserStudyPlansPage delete', () => {
     await firstLoad(() => rows().length === 1);
     await swipeOpenAndDelete(0);
     await fireEvent.press(dialog().getByText('确定'));
-    await pump(() => overlay().kind === 'error');
+    await pumpUntil(() => overlay().kind === 'error');
     expect(overlay().text).toBe('发生错误，请稍后重试。');
     expect(rows()).toHaveLength(1);
     await advance(1500);

@@ -8,7 +8,12 @@ import { StudyPlan } from '../../models/study_plan';
 import { User } from '../../models/user';
 import { Wordbook } from '../../models/wordbook';
 import { WordbookSnapshot } from '../../models/wordbook_snapshot';
-import { renderWithApp, topRoute } from '../../navigators/render_app_for_testing';
+import {
+  advance,
+  pumpUntil,
+  renderWithApp,
+  topRoute,
+} from '../../navigators/render_app_for_testing';
 import { pushPage } from '../../navigators/route_params';
 import {
   AccountState,
@@ -121,13 +126,7 @@ function recordOverlay(): string[] {
   return seen;
 }
 
-async function pump(until: () => boolean) {
-  for (let i = 0; i < 2000 && !until(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
+const pump = (until: () => boolean) => pumpUntil(until, 2000);
 
 describe('wordbook home page geometry', () => {
   it.each([
@@ -168,12 +167,10 @@ describe('wordbook home page geometry', () => {
 describe('WordbookHomepagePage', () => {
   it('shows the given wordbook at once, loads it and then its snapshot, and shows the server copy', async () => {
     scriptLoad(wordbookJson({ title: '新的标题', learnerCount: 9 }), { words: words(3) });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    ctx.api.on('GET', '/wordbooks/3', async (_request, response) => {
-      await held;
-      sendJson(response, 200, { data: wordbookJson({ title: '新的标题', learnerCount: 9 }) });
-    });
+    const held = heldReply((response) =>
+      sendJson(response, 200, { data: wordbookJson({ title: '新的标题', learnerCount: 9 }) }),
+    );
+    ctx.api.on('GET', '/wordbooks/3', held.reply);
     await open(given({ summary: null, wordCount: null }));
     expect(screen.getByTestId('wordbook-homepage-title')).toHaveTextContent('日常生活词汇');
     expect(screen.queryByTestId('wordbook-homepage-summary')).toBeNull();
@@ -183,7 +180,7 @@ describe('WordbookHomepagePage', () => {
     expect(screen.getByTestId('pull-to-refresh-corner-spinner')).toBeTruthy();
     expect(screen.getByTestId('wordbook-homepage-want-learn')).toHaveTextContent('我要学习');
 
-    release();
+    held.release();
     await waitFor(() => expect(screen.getAllByTestId('wordbook-word-list-item')).toHaveLength(3));
     expect(ctx.api.log).toEqual(loadLog);
     expect(screen.getByTestId('wordbook-homepage-title')).toHaveTextContent('新的标题');
@@ -220,20 +217,18 @@ describe('WordbookHomepagePage', () => {
       map: new Map([['5', WordbookSnapshot.fromJson(snapshotJson({ words: words(2) }))!]]),
     });
     const newer = wordbookJson({ lastSnapshotId: 6 });
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    ctx.api.on('GET', '/wordbooks/3', data(newer));
-    ctx.api.on('GET', '/wordbooks/3/snapshots/6', async (_request, response) => {
-      await held;
+    const held = heldReply((response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end(JSON.stringify({ data: snapshotJson({ words: words(7) }, 6) }));
     });
+    ctx.api.on('GET', '/wordbooks/3', data(newer));
+    ctx.api.on('GET', '/wordbooks/3/snapshots/6', held.reply);
     await open(given(), new AppState({ wordbookSnapshotState: stored }));
     // The stored older words stand until the newer snapshot has arrived.
     expect(body().getAllByTestId('wordbook-word-list-item')).toHaveLength(2);
     await waitFor(() => expect(ctx.api.log).toHaveLength(2));
     expect(body().getAllByTestId('wordbook-word-list-item')).toHaveLength(2);
-    release();
+    held.release();
     await waitFor(() => expect(body().getAllByTestId('wordbook-word-list-item')).toHaveLength(7));
   });
 
@@ -248,24 +243,9 @@ describe('WordbookHomepagePage', () => {
   });
 
   it('after a failed first load shows the error and answers the figures with a notice; a pull-down loads the preview', async () => {
-    const hold = () => {
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      return { held, release };
-    };
-    const [first, retry] = [hold(), hold()];
-    ctx.api.on(
-      'GET',
-      '/wordbooks/3',
-      async (_request, response) => {
-        await first.held;
-        sendJson(response, 500, { message: '服务器错误' });
-      },
-      async (_request, response) => {
-        await retry.held;
-        sendJson(response, 200, { data: wordbookJson() });
-      },
-    );
+    const first = heldReply((response) => sendJson(response, 500, { message: '服务器错误' }));
+    const retry = heldReply((response) => sendJson(response, 200, { data: wordbookJson() }));
+    ctx.api.on('GET', '/wordbooks/3', first.reply, retry.reply);
     ctx.api.on('GET', '/wordbooks/3/snapshots/5', data(snapshotJson({ words: words(3) })));
     await open(given());
     const indicator = () => body().getByTestId('empty-state-indicator');
@@ -284,9 +264,9 @@ describe('WordbookHomepagePage', () => {
         kind: 'info',
         text: '单词本加载中，请稍后重试。',
       });
-      await act(() => jest.advanceTimersByTimeAsync(1499));
+      await advance(1499);
       expect(overlay().visible).toBe(true);
-      await act(() => jest.advanceTimersByTimeAsync(1));
+      await advance(1);
       expect(overlay().visible).toBe(false);
     }
     expect(topRoute()?.name).toBe('WordbookHomepagePage');
@@ -375,13 +355,11 @@ describe('WordbookHomepagePage actions', () => {
     await open(given(), signedIn({ currentPlan: true }));
     await waitFor(() => expect(ctx.api.log).toEqual(loadLog));
     const planJson = { id: 41, userId: 1, wordbookId: 3, status: 'learning' };
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    ctx.api.on('POST', '/study_plans', async (_request, response) => {
-      await held;
+    const held = heldReply((response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end(JSON.stringify({ data: planJson }));
     });
+    ctx.api.on('POST', '/study_plans', held.reply);
     ctx.api.on('GET', '/wordbooks/3', data(wordbookJson({ studyPlan: planJson })));
     const seen = recordOverlay();
 
@@ -389,14 +367,14 @@ describe('WordbookHomepagePage actions', () => {
     await fireEvent.press(screen.getByTestId('wordbook-homepage-want-learn'));
     await fireEvent.press(screen.getByTestId('wordbook-homepage-want-learn'));
     await pump(() => ctx.api.log.length > 2);
-    release();
+    held.release();
     await pump(() => screen.queryByTestId('wordbook-homepage-continue-learn') != null);
     expect(ctx.api.log.slice(2)).toEqual(['POST /study_plans', 'GET /wordbooks/3?include']);
     expect(JSON.parse(ctx.api.requests[2].body)).toEqual({ wordbook_id: '3' });
     expect(seen).toEqual(['请稍等...', '学习计划已创建']);
-    await act(() => jest.advanceTimersByTimeAsync(1499));
+    await advance(1499);
     expect(overlay().visible).toBe(true);
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await advance(1);
     expect(overlay().visible).toBe(false);
     jest.useRealTimers();
 
@@ -450,7 +428,7 @@ describe('WordbookHomepagePage actions', () => {
     favorite.release();
     await pump(() => star().props.accessibilityState.checked === true);
     expect(seen).toEqual(['请稍等...', '收藏成功']);
-    await act(() => jest.advanceTimersByTimeAsync(1500));
+    await advance(1500);
     expect(overlay().visible).toBe(false);
 
     await fireEvent.press(star());
@@ -522,7 +500,7 @@ describe('WordbookHomepagePage actions', () => {
       expect(overlay().visible).toBe(false);
     } else {
       expect(overlay()).toMatchObject({ visible: true, kind: 'error', text: error });
-      await act(() => jest.advanceTimersByTimeAsync(1500));
+      await advance(1500);
       expect(overlay().visible).toBe(false);
     }
   });

@@ -17,6 +17,14 @@ export function splitDefinition(text: string): DefinitionLines {
   return { label: text.slice(0, at) + '.', meaning: text.slice(at + 2) };
 }
 
+/**
+ * The learn-more button's text, on the learn tab and the day's end: "再学 10 个新词" while ten or
+ * more are left, else the words that are left.
+ */
+export function learnMoreText(remaining: number): string {
+  return remaining >= 10 ? '再学 10 个新词' : `学习剩余 ${remaining} 个新词`;
+}
+
 export function isMarked(record: StudyPlanProgressRecord): boolean {
   return record.markAs != null && record.markAs !== '';
 }

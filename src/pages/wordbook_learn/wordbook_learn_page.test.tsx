@@ -1,7 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { StyleSheet } from 'react-native';
@@ -14,12 +13,16 @@ import { navigationRef } from '../../navigators/navigation_ref';
 import { renderWithApp, routeNames, topRoute } from '../../navigators/render_app_for_testing';
 import { pushFullscreenDialog } from '../../navigators/route_params';
 import { AppState } from '../../redux';
-import { data, failure, page, scriptedApiForEachTest } from '../../redux/testing/store_harness';
+import {
+  data,
+  documentsForEachTest,
+  failure,
+  page,
+  scriptedApiForEachTest,
+} from '../../redux/testing/store_harness';
 import { setSharedAudioPlayerForTesting } from '../../services/audio_player';
 import { createFakeAudioPlayer } from '../../services/audio_player/fake_audio_player';
 import { setClockForTesting } from '../../services/clock';
-import { setFileSystemForTesting } from '../../services/file_system';
-import { createNodeFileSystem } from '../../services/file_system/node_file_system';
 import { setPlatformForTesting } from '../../services/platform_capabilities';
 import { progressOverlayController } from '../../services/progress_overlay';
 import { setSecureStorageForTesting } from '../../services/secure_storage';
@@ -154,14 +157,11 @@ async function openPage(mode = WordbookLearnPageMode.Learn, state?: AppState) {
 
 const title = () => screen.getByTestId('wordbook-learn-title');
 
-let documents: string;
 let player: ReturnType<typeof createFakeAudioPlayer>;
 
 beforeEach(() => {
-  // iOS, so the pull-down is the list's overscroll; files go to a temp folder.
+  // iOS, so the pull-down is the list's overscroll.
   setPlatformForTesting('ios');
-  documents = fs.mkdtempSync(path.join(os.tmpdir(), 'learn-'));
-  setFileSystemForTesting(createNodeFileSystem(documents));
   setClockForTesting(today);
   player = createFakeAudioPlayer();
   setSharedAudioPlayerForTesting(player.player);
@@ -178,12 +178,13 @@ afterEach(async () => {
     await progressOverlayController.dismiss();
   });
   setPlatformForTesting(null);
-  setFileSystemForTesting(null);
   setClockForTesting(null);
   setSharedAudioPlayerForTesting(null);
   setUrlOpenerForTesting(null);
-  fs.rmSync(documents, { recursive: true, force: true });
 });
+
+// Files go to a temp folder; declared after the hooks above, so it is removed once the app is reset.
+const documents = documentsForEachTest('learn-');
 
 async function pullDown() {
   const list = screen.getByTestId('wordbook-learn-list');
@@ -552,7 +553,7 @@ describe('closing and the more menu', () => {
 
 describe('pronunciation', () => {
   const put = (relative: string) => {
-    const file = path.join(documents, relative);
+    const file = path.join(documents.path, relative);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, 'mp3');
   };
@@ -604,7 +605,9 @@ describe('pronunciation', () => {
     await openPage();
     await screen.findByText(`${marked + 1} / 10`);
     await fireEvent.press(screen.getByTestId('wordbook-learn-word-view'));
-    await waitFor(() => expect(player.played).toEqual([expected.replace('{docs}', documents)]));
+    await waitFor(() =>
+      expect(player.played).toEqual([expected.replace('{docs}', documents.path)]),
+    );
   });
 
   it('keeps playing beside the next word: one view for the whole day', async () => {

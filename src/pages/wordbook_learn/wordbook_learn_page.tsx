@@ -40,6 +40,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomCloseButton } from '../../widgets/custom_close_button';
 import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../../widgets/empty_state_indicator';
 import { appImages } from '../../widgets/images';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { isMarked, learnMoreMaximumWords, recordsOfMode } from './learn_rules';
 import { WordbookLearnPageBottomNavigationBar } from './wordbook_learn_page_bottom_navigation_bar';
 import {
@@ -127,13 +128,7 @@ export function WordbookLearnPage({ mode, studyPlan }: WordbookLearnPageProps) {
   const viewModel = useViewModel(fromStore);
   const [loading, setLoading] = useState(true);
   const [wordViewVisible, setWordViewVisible] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Signed out in another tab: the plan and day go with the state taken from there, and the
   // page could only show its error. Told as an expired sign-in is, with the way to the log-in.

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import {
 import { progressOverlay } from '../../services/progress_overlay';
 import { colors, useTheme } from '../../themes';
 import { errorText } from '../../utilities/error_text';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
 import type { WordbookLearnPageMode } from './wordbook_learn_page_mode';
 
 export interface WordbookLearnPageBottomNavigationBarProps {
@@ -81,13 +82,7 @@ export function WordbookLearnPageBottomNavigationBar({
   const viewModel = useViewModel(fromStore);
   // A ref, not state: two taps within one frame must still see the first one.
   const submitting = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   if (word == null) return null;
 

@@ -7,12 +7,7 @@ import { useTheme } from '../../themes';
 import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../../widgets/empty_state_indicator';
 import { usePopPage } from '../../widgets/navigation_context';
 import { ThemedButton } from '../../widgets/themed_button';
-import { remainingWordCount } from './learn_rules';
-
-/** The learn-more text, shared with the learn tab's own button. */
-export function learnMoreText(remaining: number): string {
-  return remaining > 9 ? '再学 10 个新词' : `学习剩余 ${remaining} 个新词`;
-}
+import { learnMoreText, remainingWordCount } from './learn_rules';
 
 function BackButton() {
   const pop = usePopPage();

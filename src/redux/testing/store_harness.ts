@@ -1,6 +1,9 @@
-// Test helpers: a scripted API server over real HTTP, and a fresh real store that logs the
-// road of every action.
+// Test helpers: a scripted API server over real HTTP, a fresh real store that logs the road of
+// every action, and a documents folder of real files.
+import * as fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
+import * as os from 'node:os';
+import * as nodePath from 'node:path';
 
 import { ApiClient, setApiClientForTesting } from '../../networking/api_client';
 import {
@@ -15,6 +18,8 @@ import type { AppMiddleware } from '../middlewares/typed_middleware';
 import { appMiddlewares } from '../middlewares/app_middlewares';
 import { AppState } from '../states';
 import { type AppStore, createAppStore } from '../store';
+import { type FileSystem, setFileSystemForTesting } from '../../services/file_system';
+import { createNodeFileSystem } from '../../services/file_system/node_file_system';
 import type { StateStorage } from '../../services/state_storage';
 
 export type Reply =
@@ -174,4 +179,22 @@ export function heldReply(send: (response: ServerResponse) => void): {
 export async function settle(store: AppStore): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   await store.saver.whenIdle();
+}
+
+/**
+ * The app's documents in a fresh temp folder for every test of the file, set as the file system
+ * and removed after the test. The fields are those of the test that runs.
+ */
+export function documentsForEachTest(prefix: string): { path: string; files: FileSystem } {
+  const current = {} as { path: string; files: FileSystem };
+  beforeEach(() => {
+    current.path = fs.mkdtempSync(nodePath.join(os.tmpdir(), prefix));
+    current.files = createNodeFileSystem(current.path);
+    setFileSystemForTesting(current.files);
+  });
+  afterEach(() => {
+    setFileSystemForTesting(null);
+    fs.rmSync(current.path, { recursive: true, force: true });
+  });
+  return current;
 }

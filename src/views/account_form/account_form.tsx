@@ -1,5 +1,13 @@
 import { forwardRef, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, type TextInputInstance, View } from 'react-native';
+import {
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { progressOverlay } from '../../services/progress_overlay';
 import { useTheme } from '../../themes';
@@ -7,6 +15,7 @@ import { errorText } from '../../utilities/error_text';
 import { Validator } from '../../utilities/validator';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { ThemedButton } from '../../widgets/themed_button';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { FormTextField, type FormTextFieldProps } from './form_text_field';
 
 /** The failure of a log-in or registration, shown as the overlay's error for 1500 ms. */
@@ -43,13 +52,7 @@ export function useFormSubmit<Name extends string>(
   const [autovalidate, setAutovalidate] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const submit = async () => {
     if (submitting.current) return;
@@ -197,6 +200,43 @@ export const PasswordField = forwardRef<
   );
 });
 
+/** A line of the form's small print, in the fields' text colour; it may hold `FormLink`s. */
+export function FormNote({
+  style,
+  children,
+}: {
+  style?: StyleProp<TextStyle>;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  return <Text style={[{ color: theme.textTheme.subtitle1.color }, style]}>{children}</Text>;
+}
+
+/** A link in the small print: bold, in the same colour, alone or within a `FormNote`. */
+export function FormLink({
+  testID,
+  style,
+  onPress,
+  children,
+}: {
+  testID: string;
+  style?: StyleProp<TextStyle>;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <Text
+      testID={testID}
+      accessibilityRole="link"
+      onPress={onPress}
+      style={[styles.link, { color: theme.textTheme.subtitle1.color }, style]}
+    >
+      {children}
+    </Text>
+  );
+}
+
 /**
  * The page: its bar, then the form 20 from each edge, on the bar's colour so that bar and form
  * lie on one surface.
@@ -229,4 +269,5 @@ const styles = StyleSheet.create({
   body: { padding: 20 },
   button: { marginVertical: 20, height: 48, alignSelf: 'stretch' },
   buttonText: { fontSize: 16, fontWeight: '500' },
+  link: { fontWeight: '700' },
 });

@@ -1,1 +1,2 @@
 export * from './row_list';
+export * from './row_list_page';

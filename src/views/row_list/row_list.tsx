@@ -36,7 +36,8 @@ export interface RowListProps {
   testID?: string;
 }
 
-const allKeys: readonly RowKey[] = [
+/** Every key a row can hand on, in the order `ListItem` takes them. */
+export const rowKeys: readonly RowKey[] = [
   'title',
   'subtitle',
   'titleAlign',
@@ -64,7 +65,7 @@ export function rowListHasDivider(rows: RowDescription[], index: number): boolea
 }
 
 /** A scrolling list of row descriptions with indented dividers between neighbouring rows. */
-export function RowList({ rows, keys = allKeys, header, footer, renderRow, testID }: RowListProps) {
+export function RowList({ rows, keys = rowKeys, header, footer, renderRow, testID }: RowListProps) {
   const theme = useTheme();
   const renderEntry = (row: RowDescription, index: number): ReactNode => {
     switch (row.type) {

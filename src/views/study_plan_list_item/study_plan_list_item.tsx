@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StudyPlan } from '../../models/study_plan';
 import { colors, useTheme } from '../../themes';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { SwipeActionRow } from '../swipe_action_row';
 import { formatStampDate, WordbookLikeRow } from '../wordbook_like_row';
 
@@ -34,13 +35,7 @@ export function StudyPlanListItem({
 }: StudyPlanListItemProps) {
   const theme = useTheme();
   const [marked, setMarked] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
   const onDelete = (close: () => void) => {
     const asked = onItemClickDelete();

@@ -1,13 +1,19 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState as RNAppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 import { StudyPlan } from '../../../models/study_plan';
 import { StudyPlanDaily } from '../../../models/study_plan_daily';
 import { User } from '../../../models/user';
 import { Wordbook } from '../../../models/wordbook';
-import { renderWithApp, topRoute } from '../../../navigators/render_app_for_testing';
+import {
+  advance,
+  captureAppStateChanges,
+  pumpUntil,
+  renderWithApp,
+  topRoute,
+} from '../../../navigators/render_app_for_testing';
 import {
   AccountState,
   AppState,
@@ -15,7 +21,12 @@ import {
   StudyPlanState,
   WordbookState,
 } from '../../../redux';
-import { data, failure, scriptedApiForEachTest } from '../../../redux/testing/store_harness';
+import {
+  data,
+  failure,
+  heldReply,
+  scriptedApiForEachTest,
+} from '../../../redux/testing/store_harness';
 import { setClockForTesting } from '../../../services/clock';
 import { progressOverlayController } from '../../../services/progress_overlay';
 import { WordbookLearnPageMode } from '../../wordbook_learn/wordbook_learn_page_mode';
@@ -47,15 +58,11 @@ jest.mock('../../translate/translate_page', () => ({ TranslatePage: () => null }
 
 const ctx = scriptedApiForEachTest();
 const today = '2026-12-26';
-let appStateListeners: ((state: AppStateStatus) => void)[];
+let changeAppState: ReturnType<typeof captureAppStateChanges>;
 
 beforeEach(() => {
   setClockForTesting(today);
-  appStateListeners = [];
-  jest.spyOn(RNAppState, 'addEventListener').mockImplementation((type, listener) => {
-    if (type === 'change') appStateListeners.push(listener as (state: AppStateStatus) => void);
-    return { remove: () => undefined };
-  });
+  changeAppState = captureAppStateChanges();
 });
 afterEach(async () => {
   await progressOverlayController.dismiss();
@@ -121,16 +128,7 @@ function stateWith({
   });
 }
 
-async function pump(until: () => boolean) {
-  for (let i = 0; i < 400 && !until(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
 const paths = (log: string[]) => log.map((line) => line.split('?')[0]);
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const overlay = () => progressOverlayController.getState();
 const text = (testID: string) => {
   const flat = (node: unknown): string =>
@@ -148,7 +146,7 @@ const text = (testID: string) => {
 async function openTab(state: AppState, real = false) {
   if (!real) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   const opened = await renderWithApp({ apiUrl: ctx.api.url, state });
-  await pump(() => screen.queryByTestId('tab-learn') !== null);
+  await pumpUntil(() => screen.queryByTestId('tab-learn') !== null);
   return opened;
 }
 
@@ -351,7 +349,7 @@ describe('TabLearnScene controls', () => {
   ])('$control opens $name ($how)', async ({ control, setup, name, how, mode }) => {
     await openTab(stateWith(setup));
     await fireEvent.press(screen.getByTestId(control));
-    await pump(() => topRoute()?.name === name);
+    await pumpUntil(() => topRoute()?.name === name);
     const route = opened();
     expect([route.name, route.how]).toEqual([name, how]);
     expect((route.props.studyPlan as StudyPlan).id).toBe(5);
@@ -361,7 +359,7 @@ describe('TabLearnScene controls', () => {
   it('"今日单词" passes today\'s day as the store holds it, or none', async () => {
     await openTab(stateWith({ day: { learned: 3, maximum: 20, dayOfPlan: 2 } }));
     await fireEvent.press(screen.getByTestId('tab-learn-today'));
-    await pump(() => topRoute()?.name === 'StudyPlanDailyReportPage');
+    await pumpUntil(() => topRoute()?.name === 'StudyPlanDailyReportPage');
     expect((opened().props.studyPlanDaily as StudyPlanDaily).id).toBe(50);
     expect((opened().props.studyPlan as StudyPlan).wordbook?.title).toBe('CET-4 词汇');
   });
@@ -369,7 +367,7 @@ describe('TabLearnScene controls', () => {
   it('"切换计划" opens the plan list to choose; the search box opens the look-up page fading in', async () => {
     await openTab(stateWith({}));
     await fireEvent.press(screen.getByText('切换计划'));
-    await pump(() => topRoute()?.name === 'UserStudyPlansPage');
+    await pumpUntil(() => topRoute()?.name === 'UserStudyPlansPage');
     expect(opened()).toEqual({
       name: 'UserStudyPlansPage',
       how: 'dialog',
@@ -379,7 +377,7 @@ describe('TabLearnScene controls', () => {
       (await import('../../../navigators/navigation_ref')).navigationRef.goBack();
     });
     await fireEvent.press(screen.getByTestId('tab-learn-search'));
-    await pump(() => topRoute()?.name === 'TranslatePage');
+    await pumpUntil(() => topRoute()?.name === 'TranslatePage');
     expect(opened()).toEqual({ name: 'TranslatePage', how: 'fade', props: {} });
   });
 });
@@ -417,7 +415,7 @@ describe('TabLearnScene loading', () => {
 describe('TabLearnScene foreground watcher', () => {
   const comeBack = async (state: AppStateStatus = 'active') => {
     await act(async () => {
-      for (const listener of appStateListeners) listener(state);
+      changeAppState(state);
     });
   };
 
@@ -431,10 +429,7 @@ describe('TabLearnScene foreground watcher', () => {
     expect(ctx.api.log).toHaveLength(3);
     // The device's date moves on: the store holds no day under it any more.
     setClockForTesting('2026-12-27');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    ctx.api.on('GET', '/study_plans/5/dailies/today', async (_request, response) => {
-      await held;
+    const held = heldReply((response) => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end(
         JSON.stringify({
@@ -450,11 +445,12 @@ describe('TabLearnScene foreground watcher', () => {
         }),
       );
     });
+    ctx.api.on('GET', '/study_plans/5/dailies/today', held.reply);
     await comeBack();
     expect(overlay()).toMatchObject({ visible: true, kind: 'loading', text: '请稍等...' });
     await waitFor(() => expect(ctx.api.log).toHaveLength(5));
     expect(overlay().visible).toBe(true);
-    release();
+    held.release();
     await waitFor(() => expect(overlay().visible).toBe(false));
     expect(paths(ctx.api.log.slice(3))).toEqual([
       'GET /study_plans/5',

@@ -5,12 +5,8 @@ import type { StudyPlan } from '../../../models/study_plan';
 import { pushFullscreenDialog, type AppNavigation } from '../../../navigators/route_params';
 import { useTheme } from '../../../themes';
 import { ThemedButton } from '../../../widgets/themed_button';
+import { learnMoreText } from '../../wordbook_learn/learn_rules';
 import { WordbookLearnPageMode } from '../../wordbook_learn/wordbook_learn_page_mode';
-
-/** "再学 10 个新词" while ten or more are left, else the words that are left. */
-export function learnMoreText(remainingWordCount: number): string {
-  return remainingWordCount >= 10 ? '再学 10 个新词' : `学习剩余 ${remainingWordCount} 个新词`;
-}
 
 interface ButtonProps {
   text: string;

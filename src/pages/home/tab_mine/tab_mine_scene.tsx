@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { User } from '../../../models/user';
 import {
@@ -13,8 +13,7 @@ import { urlOpener } from '../../../services/url_opener';
 import { colors, useTheme } from '../../../themes';
 import { appSettings } from '../../../utilities/app_settings';
 import { sharedConfig } from '../../../utilities/config';
-import { RowList, type RowDescription, type RowKey } from '../../../views/row_list';
-import { CustomAppBar } from '../../../widgets/custom_app_bar';
+import { RowListPage, type RowDescription, type RowKey } from '../../../views/row_list';
 import { CustomAvatar } from '../../../widgets/custom_avatar';
 import { appImages } from '../../../widgets/images';
 import { UserStudyPlansPageMode } from '../../user_study_plans/user_study_plans_page_mode';
@@ -110,51 +109,47 @@ export function TabMineScene() {
 
   const name = currentUser?.name;
   return (
-    <View
+    <RowListPage
       testID="tab-mine"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-    >
-      <CustomAppBar title="我的" automaticallyImplyLeading={false} />
-      <RowList
-        testID="mine-list"
-        rows={rows}
-        keys={rowKeys}
-        header={() => (
-          <Pressable
-            testID="mine-header"
-            accessibilityRole="button"
-            onPress={gated(() => pushPage(navigation, 'AccountProfilePage'))}
-            style={[styles.header, { backgroundColor: theme.canvasColor }]}
+      title="我的"
+      automaticallyImplyLeading={false}
+      listTestID="mine-list"
+      rows={rows}
+      keys={rowKeys}
+      header={() => (
+        <Pressable
+          testID="mine-header"
+          accessibilityRole="button"
+          onPress={gated(() => pushPage(navigation, 'AccountProfilePage'))}
+          style={[styles.header, { backgroundColor: theme.canvasColor }]}
+        >
+          <CustomAvatar url={currentUser?.avatarUrl} size={46} />
+          <Text
+            testID="mine-header-name"
+            numberOfLines={1}
+            style={[styles.name, { color: theme.textTheme.subtitle1.color }]}
           >
-            <CustomAvatar url={currentUser?.avatarUrl} size={46} />
-            <Text
-              testID="mine-header-name"
-              numberOfLines={1}
-              style={[styles.name, { color: theme.textTheme.subtitle1.color }]}
-            >
-              {name == null || name === '' ? '登录/注册' : name}
-            </Text>
-            {currentUser != null ? (
-              <Image
-                testID="mine-header-chevron"
-                source={appImages['assets/images/ic_chevron_right.png']}
-                style={styles.chevron}
-              />
-            ) : null}
-          </Pressable>
-        )}
-        footer={() => (
-          <Text testID="mine-version" style={styles.version}>
-            {versionText}
+            {name == null || name === '' ? '登录/注册' : name}
           </Text>
-        )}
-      />
-    </View>
+          {currentUser != null ? (
+            <Image
+              testID="mine-header-chevron"
+              source={appImages['assets/images/ic_chevron_right.png']}
+              style={styles.chevron}
+            />
+          ) : null}
+        </Pressable>
+      )}
+      footer={() => (
+        <Text testID="mine-version" style={styles.version}>
+          {versionText}
+        </Text>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 20 },
   name: { flex: 1, marginLeft: 12, fontSize: 18, fontWeight: '500' },
   chevron: { width: 16, height: 16, tintColor: colors.textDetail, resizeMode: 'contain' },

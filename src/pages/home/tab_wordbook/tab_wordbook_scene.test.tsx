@@ -6,7 +6,12 @@ import { Wordbook } from '../../../models/wordbook';
 import { renderWithApp, topRoute } from '../../../navigators/render_app_for_testing';
 import { sendJson } from '../../../networking/testing/test_http';
 import { AppState, WordbookState } from '../../../redux';
-import { failure, page, scriptedApiForEachTest } from '../../../redux/testing/store_harness';
+import {
+  failure,
+  heldReply,
+  page,
+  scriptedApiForEachTest,
+} from '../../../redux/testing/store_harness';
 import { setPlatformForTesting } from '../../../services/platform_capabilities';
 
 jest.mock(
@@ -54,15 +59,11 @@ async function showTab(state?: AppState) {
 
 describe('TabWordbookScene', () => {
   it('loads the catalogue page by page, stops at the last and a pull-down keeps page 1 alone', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = heldReply((response) => sendJson(response, 200, page(books(1, 3), 1, 3).body));
     ctx.api.on(
       'GET',
       '/wordbooks',
-      async (_request, response) => {
-        await held;
-        sendJson(response, 200, page(books(1, 3), 1, 3).body);
-      },
+      held.reply,
       page(books(4, 3), 2, 3),
       page(books(7, 2), 3, 3),
       page(books(20, 2), 1, 3),
@@ -71,7 +72,7 @@ describe('TabWordbookScene', () => {
     const tab = screen.getByTestId('tab-wordbook');
     expect(within(tab).getByRole('header')).toHaveTextContent('单词本');
     expect(screen.getByTestId('pull-to-refresh-loader')).toBeTruthy();
-    release();
+    held.release();
     await waitFor(() => expect(titles()).toEqual(['单词本 1', '单词本 2', '单词本 3']));
     expect(screen.getAllByTestId('wordbook-like-row-last-line')[1]).toHaveTextContent(
       '共 2 人在学习，20 个单词',
@@ -99,17 +100,8 @@ describe('TabWordbookScene', () => {
   });
 
   it('a failed page keeps the rows and says so in the footer; a page 1 without items shows no picture', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    ctx.api.on(
-      'GET',
-      '/wordbooks',
-      async (_request, response) => {
-        await held;
-        sendJson(response, 200, page(books(1, 2), 1, 2).body);
-      },
-      failure(500, '服务器错误'),
-    );
+    const held = heldReply((response) => sendJson(response, 200, page(books(1, 2), 1, 2).body));
+    ctx.api.on('GET', '/wordbooks', held.reply, failure(500, '服务器错误'));
     await showTab(
       new AppState({
         wordbookState: new WordbookState({
@@ -119,7 +111,7 @@ describe('TabWordbookScene', () => {
     );
     expect(titles()).toEqual(['单词本 9']);
     expect(screen.getByTestId('pull-to-refresh-corner-spinner')).toBeTruthy();
-    release();
+    held.release();
     await waitFor(() => expect(titles()).toEqual(['单词本 1', '单词本 2']));
     await fireEvent.scroll(list(), scrollEvent(490));
     await waitFor(() => expect(footer()).toBe('加载失败，点击重试！'));

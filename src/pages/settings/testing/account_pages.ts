@@ -63,12 +63,7 @@ export function overlayText(): string | null {
   return state.visible ? state.text : null;
 }
 
-/** Fake timers: moves the clock on, letting requests and renders in between finish. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+export { advance } from '../../../navigators/render_app_for_testing';
 
 /** Hides the overlay a test left shown (its host may still be drawn). */
 export async function resetOverlay(): Promise<void> {
