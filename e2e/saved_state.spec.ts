@@ -89,3 +89,27 @@ test('where the browser refuses IndexedDB, a reload keeps the learner signed in'
   await expect(page.getByTestId('mine-header-name')).toHaveText('演示学习者');
   await saveScreenshot(page, 'reload-indexeddb-refused');
 });
+
+test('where IndexedDB never answers from the first visit on, a reload keeps the learner signed in', async ({
+  page,
+}) => {
+  await page.context().addInitScript(() => {
+    Object.defineProperty(indexedDB, 'open', { value: () => ({}) });
+  });
+  await openApp(page);
+  await page.evaluate(
+    ([email, password]) =>
+      window.__wordbookApp!.dispatch('accountLoginAction', { email, password }),
+    [demoEmail, demoPassword],
+  );
+  // The saves wait out the unanswered open, then go to localStorage.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('persist_app') != null), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+
+  await page.reload();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('mine-header-name')).toHaveText('演示学习者');
+});

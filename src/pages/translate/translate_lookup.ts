@@ -2,10 +2,21 @@ import type { Wordbook } from '../../models/wordbook';
 import { type Word } from '../../models/word';
 import { WordbookWord } from '../../models/wordbook_word';
 import { sharedApiClient } from '../../networking/api_client';
+import { ApiError, NETWORK_FAILED_MESSAGE, TIMEOUT_MESSAGE } from '../../networking/api_error';
+
+/** No reply came (the line or the server is down): that says nothing of the word. */
+function unanswered(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.status == null &&
+    (error.message === NETWORK_FAILED_MESSAGE || error.message === TIMEOUT_MESSAGE)
+  );
+}
 
 /**
  * The wordbook's own word first, then the dictionary, then the server is asked to create it.
- * The query goes out exactly as typed. Yields null when nothing was found or creating failed.
+ * The query goes out exactly as typed. Yields null when nothing was found or creating failed;
+ * throws the request's error when the dictionary gave no reply at all.
  */
 export async function lookUpWord(
   query: string,
@@ -24,12 +35,14 @@ export async function lookUpWord(
     let word: Word | null = null;
     try {
       word = await api.word(query).get();
-    } catch {
+    } catch (error) {
+      if (unanswered(error)) throw error;
       // A 404 means the dictionary lacks it so far; creating it is the next step.
     }
     word ??= await api.words.create({ word: query });
     return word == null ? null : WordbookWord.fromJson(word.toJson());
-  } catch {
+  } catch (error) {
+    if (unanswered(error)) throw error;
     return null;
   }
 }

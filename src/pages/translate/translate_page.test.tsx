@@ -142,6 +142,29 @@ describe('TranslatePage look-up', () => {
     expect(overlay().visible).toBe(false);
   });
 
+  it.each([
+    ['the dictionary lookup', 'GET'],
+    ['the request that creates the word', 'POST'],
+  ])('no reply to %s: the network error is told, not "未找到"', async (_name, method) => {
+    const cut = (_request: unknown, response: { socket: { destroy(): void } | null }) =>
+      response.socket?.destroy();
+    if (method === 'GET') ctx.api.on('GET', '/words/apple', cut);
+    else {
+      ctx.api.on('GET', '/words/apple', failure(404, '没有找到这个单词。'));
+      ctx.api.on('POST', '/words/apple', cut);
+    }
+    await openPage();
+    await submit('apple');
+    await pump(() => overlay().visible);
+    expect(overlay()).toMatchObject({
+      visible: true,
+      kind: 'error',
+      text: '网络请求失败，请稍后重试。',
+    });
+    expect(screen.getByTestId('translate-empty')).toBeTruthy();
+    if (method === 'GET') expect(ctx.api.log).toEqual(['GET /words/apple']);
+  });
+
   it('a new look-up takes the last one\'s "未找到" notice away at once', async () => {
     ctx.api.on('GET', '/words/hello', failure(404, '没有找到这个单词。'));
     ctx.api.on('POST', '/words/hello', failure(404, '词典中没有这个单词。'));

@@ -7,6 +7,7 @@ import { WordbookWord } from '../../models/wordbook_word';
 import type { AppNavigation } from '../../navigators/route_params';
 import { progressOverlay } from '../../services/progress_overlay';
 import { colors, useTheme } from '../../themes';
+import { errorText } from '../../utilities/error_text';
 import { AudioPlayingIcon } from '../../views/audio_playing_icon';
 import { usePronunciationPlayback } from '../../views/pronunciation';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
@@ -56,11 +57,19 @@ export function TranslatePage({
       // The notice of an earlier word would stand over this one's result.
       void progressOverlay.dismiss();
       setLoading(true);
-      const result = await lookUpWord(query, wordbook);
+      let result: WordbookWord | null = null;
+      let unanswered: unknown = null;
+      try {
+        result = await lookUpWord(query, wordbook);
+      } catch (error) {
+        unanswered = error;
+      }
       // A page that was closed (or is sliding away) takes nothing more.
       if (!mounted.current || !navigation.isFocused() || ticket !== latestLookUp.current) return;
       show(result);
-      if (result == null) void progressOverlay.showInfo(notFoundText(query));
+      // Offline, "未找到" would tell the learner the dictionary lacks the word.
+      if (unanswered != null) void progressOverlay.showError(errorText(unanswered));
+      else if (result == null) void progressOverlay.showInfo(notFoundText(query));
       void progressOverlay.dismiss(2000);
     },
     [wordbook, navigation],

@@ -14,6 +14,19 @@ export interface IndexedDbStateStorageOptions {
   indexedDB?: () => IDBFactory;
   /** Where the revision is announced to the other tabs. */
   browser?: BrowserStorage;
+  /** How long an open may go unanswered before the database is given up on for now. */
+  openTimeoutMs?: number;
+}
+
+/** How long an open of the database may go unanswered (some browsers never answer). */
+export const INDEXED_DB_OPEN_TIMEOUT_MS = 3000;
+
+/** The database's open got no answer in time: it may still hold a state, unread. */
+export class StorageNotAnsweringError extends StorageUnavailableError {
+  constructor() {
+    super(new Error('IndexedDB did not answer the open'));
+    this.name = 'StorageNotAnsweringError';
+  }
 }
 
 function pageIndexedDB(): IDBFactory {
@@ -40,6 +53,7 @@ export class IndexedDbStateStorage implements StateStorage {
   readonly key: string;
   private readonly indexedDB: () => IDBFactory;
   private readonly browser: BrowserStorage;
+  private readonly openTimeoutMs: number;
   private database: Promise<IDBDatabase> | null = null;
   private read = false;
   /** The revision this tab last read or wrote; null for none stored. */
@@ -49,6 +63,12 @@ export class IndexedDbStateStorage implements StateStorage {
     this.key = key;
     this.indexedDB = options.indexedDB ?? pageIndexedDB;
     this.browser = options.browser ?? pageStorage;
+    this.openTimeoutMs = options.openTimeoutMs ?? INDEXED_DB_OPEN_TIMEOUT_MS;
+  }
+
+  /** Whether a state may be stored here: a revision was announced, or that can't be told. */
+  holdsState(): boolean {
+    return this.announced() !== null;
   }
 
   /** The `localStorage` key that holds the last revision written. */
@@ -131,9 +151,20 @@ export class IndexedDbStateStorage implements StateStorage {
         } catch (error) {
           throw new StorageUnavailableError(error);
         }
+        // An open that never answers would hold every save back for good.
+        let givenUp = false;
+        const timer = setTimeout(() => {
+          givenUp = true;
+          reject(new StorageNotAnsweringError());
+        }, this.openTimeoutMs);
         request.onupgradeneeded = () => request.result.createObjectStore(storeName);
         request.onsuccess = () => {
+          clearTimeout(timer);
           const database = request.result;
+          if (givenUp) {
+            database.close();
+            return;
+          }
           // A newer version opened in another tab: let it upgrade, reopen when next needed.
           database.onversionchange = () => {
             database.close();
@@ -142,7 +173,10 @@ export class IndexedDbStateStorage implements StateStorage {
           resolve(database);
         };
         // Refused (some private windows): the browser can't keep the state here.
-        request.onerror = () => reject(new StorageUnavailableError(request.error));
+        request.onerror = () => {
+          clearTimeout(timer);
+          reject(new StorageUnavailableError(request.error));
+        };
       });
       this.database = opening;
       opening.catch(() => {

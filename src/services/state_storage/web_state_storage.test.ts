@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { createFakeBrowser, type FakeBrowser } from '../secure_storage/fake_browser_storage';
 import { CorruptStateError, StaleStateError } from './state_storage';
+import { StorageNotAnsweringError } from './indexed_db_storage';
 import { WebStateStorage } from './web_state_storage';
 
 let browser: FakeBrowser;
@@ -102,4 +103,37 @@ it('where IndexedDB works, the state stays out of localStorage', async () => {
   expect(first.kept).toBe('indexedDb');
   expect([...browser.items.keys()]).toEqual(['persist_app_revision']);
   expect(await visit(() => database).load()).toBe('{"theme":"night"}');
+});
+
+describe('where the open of IndexedDB never answers', () => {
+  const hanging = () => ({ open: () => ({}) }) as unknown as IDBFactory;
+  const hangingVisit = () =>
+    new WebStateStorage('app', {
+      browser: browser.openTab(),
+      indexedDB: hanging,
+      openTimeoutMs: 20,
+    });
+
+  it('a first visit keeps its state in localStorage, and the next visit reads it back', async () => {
+    const first = hangingVisit();
+    expect(await first.load()).toBeNull();
+    await first.save('{"token":"t"}');
+    expect(first.kept).toBe('localStorage');
+
+    const next = hangingVisit();
+    expect(await next.load()).toBe('{"token":"t"}');
+    expect(next.kept).toBe('localStorage');
+  });
+
+  it('a state stored there before is not replaced: reads and saves fail, localStorage stays empty', async () => {
+    const database = new IDBFactory();
+    await visit(() => database).save('{"theme":"night"}');
+
+    const later = hangingVisit();
+    await expect(later.load()).rejects.toBeInstanceOf(StorageNotAnsweringError);
+    await expect(later.save('{"theme":"day"}')).rejects.toBeInstanceOf(StorageNotAnsweringError);
+    expect(later.kept).toBe('indexedDb');
+    expect(browser.items.has('persist_app')).toBe(false);
+    expect(await visit(() => database).load()).toBe('{"theme":"night"}');
+  });
 });

@@ -1,5 +1,5 @@
 import { type BrowserStorage, pageStorage } from '../secure_storage/browser_storage';
-import { IndexedDbStateStorage } from './indexed_db_storage';
+import { IndexedDbStateStorage, StorageNotAnsweringError } from './indexed_db_storage';
 import { LocalStorageStateStorage } from './local_storage_storage';
 import { type StateStorage, StorageUnavailableError } from './state_storage';
 
@@ -7,6 +7,8 @@ export interface WebStateStorageOptions {
   /** The page's IndexedDB; throws where the browser has none or refuses it. */
   indexedDB?: () => IDBFactory;
   browser?: BrowserStorage;
+  /** How long an open of IndexedDB may go unanswered. */
+  openTimeoutMs?: number;
 }
 
 /**
@@ -23,7 +25,11 @@ export class WebStateStorage implements StateStorage {
   constructor(key: string, options: WebStateStorageOptions = {}) {
     this.key = key;
     const browser = options.browser ?? pageStorage;
-    this.indexedDb = new IndexedDbStateStorage(key, { browser, indexedDB: options.indexedDB });
+    this.indexedDb = new IndexedDbStateStorage(key, {
+      browser,
+      indexedDB: options.indexedDB,
+      openTimeoutMs: options.openTimeoutMs,
+    });
     this.local = new LocalStorageStateStorage(key, browser);
   }
 
@@ -38,7 +44,7 @@ export class WebStateStorage implements StateStorage {
     try {
       return await this.indexedDb.load();
     } catch (error) {
-      if (!(error instanceof StorageUnavailableError)) throw error;
+      if (!this.movesToLocalStorage(error)) throw error;
       this.inLocalStorage = true;
       return this.local.load();
     }
@@ -49,10 +55,19 @@ export class WebStateStorage implements StateStorage {
     try {
       await this.indexedDb.save(text);
     } catch (error) {
-      if (!(error instanceof StorageUnavailableError)) throw error;
+      if (!this.movesToLocalStorage(error)) throw error;
       this.inLocalStorage = true;
       await this.local.save(text);
     }
+  }
+
+  /**
+   * A refused IndexedDB sends the state to `localStorage`; one that doesn't answer does so only
+   * while it holds nothing, as a state it may hold must not be left behind unread.
+   */
+  private movesToLocalStorage(error: unknown): boolean {
+    if (!(error instanceof StorageUnavailableError)) return false;
+    return !(error instanceof StorageNotAnsweringError) || !this.indexedDb.holdsState();
   }
 
   watch(onChange: () => void): () => void {
