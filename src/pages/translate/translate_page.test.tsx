@@ -155,7 +155,7 @@ describe('TranslatePage look-up', () => {
     }
     await openPage();
     await submit('apple');
-    await pump(() => overlay().visible);
+    await pumpUntil(() => overlay().visible);
     expect(overlay()).toMatchObject({
       visible: true,
       kind: 'error',
