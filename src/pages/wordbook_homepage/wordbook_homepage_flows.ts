@@ -135,6 +135,8 @@ export function useWordbookHomepageFlows(wordbook: Wordbook) {
     [latest, load, wordbook],
   );
 
+  const retryLoad = useCallback(() => void load().catch(() => undefined), [load]);
+
   // A log-in or log-out elsewhere changes the learner's plan and favourite of this wordbook.
   const userId = viewModel.currentUser?.id ?? null;
   const seenUserId = useRef(userId);
@@ -258,6 +260,7 @@ export function useWordbookHomepageFlows(wordbook: Wordbook) {
     onLoadData,
     /** The last load to end failed, and none runs now. */
     loadFailed: loads.running === 0 && loads.failed,
+    retryLoad,
     handleClickWantLearn,
     handleClickContinueLearn,
     handleClickMenuFavorite,

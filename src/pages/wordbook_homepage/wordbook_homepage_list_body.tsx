@@ -7,6 +7,7 @@ import type { WordbookSnapshot } from '../../models/wordbook_snapshot';
 import { colors, useTheme } from '../../themes';
 import { WordbookChapterListItem } from '../../views/wordbook_chapter_list_item';
 import { IndentedDivider, WordbookWordListItem } from '../../views/wordbook_word_list_item';
+import { LoadErrorState } from '../../views/pull_to_refresh_layout';
 import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../../widgets/empty_state_indicator';
 import { previewChapterLimit, previewWordLimit, viewAllText } from './wordbook_homepage_geometry';
 
@@ -18,6 +19,8 @@ export interface WordbookHomepageListBodyProps {
   wordbook: Wordbook;
   /** The last load failed and none runs now. */
   loadFailed: boolean;
+  /** A tap on the error state: load again (as a pull-down does). */
+  onRetry: () => void;
   onClickViewAll: () => void;
 }
 
@@ -25,20 +28,17 @@ export function WordbookHomepageListBody({
   snapshot,
   wordbook: shown,
   loadFailed,
+  onRetry,
   onClickViewAll,
 }: WordbookHomepageListBodyProps) {
   const theme = useTheme();
   const content = snapshot?.content ?? null;
   if (snapshot == null || content == null) {
     // A wordbook that was never snapshotted has nothing to wait for; one whose load failed
-    // waits for a pull-down.
-    const mode =
-      snapshot == null && shown.lastSnapshotId == null
-        ? EmptyStateIndicatorMode.empty
-        : loadFailed
-          ? EmptyStateIndicatorMode.error
-          : EmptyStateIndicatorMode.loading;
-    return <EmptyStateIndicator mode={mode} />;
+    // waits for a tap or a pull-down.
+    if (snapshot == null && shown.lastSnapshotId == null)
+      return <EmptyStateIndicator mode={EmptyStateIndicatorMode.empty} />;
+    return <LoadErrorState retrying={!loadFailed} onRetry={onRetry} />;
   }
   const viewAll = (count: number) => (
     <Pressable testID="wordbook-homepage-view-all" onPress={onClickViewAll}>

@@ -281,6 +281,17 @@ describe('WordbookHomepagePage', () => {
     expect(ctx.api.log).toEqual(['GET /wordbooks/3?include', ...loadLog]);
   });
 
+  it('a tap on the error state loads again, as a pull-down does', async () => {
+    ctx.api.on('GET', '/wordbooks/3', failure(500, '服务器错误'), data(wordbookJson()));
+    ctx.api.on('GET', '/wordbooks/3/snapshots/5', data(snapshotJson({ words: words(3) })));
+    await open(given());
+    await waitFor(() =>
+      expect(body().getByTestId('empty-state-indicator')).toHaveTextContent('发生错误'),
+    );
+    await fireEvent.press(body().getByTestId('load-error-state'));
+    await waitFor(() => expect(body().getAllByTestId('wordbook-word-list-item')).toHaveLength(3));
+  });
+
   it('opens the chapters, the words and the difficulty page from the snapshot', async () => {
     scriptLoad(wordbookJson(), { chapters: chapters(2) });
     await open(given());

@@ -87,6 +87,7 @@ export function WordbookHomepagePage({ wordbook }: WordbookHomepagePageProps) {
                     snapshot={snapshot}
                     wordbook={shown}
                     loadFailed={flows.loadFailed}
+                    onRetry={flows.retryLoad}
                     onClickViewAll={flows.handleClickStatWordCount}
                   />
                 </View>

@@ -430,6 +430,17 @@ describe('a load that brings no word to show', () => {
     expect(screen.queryByTestId('wordbook-learn-error')).toBeNull();
   });
 
+  it('a tap on the error state loads again, as a pull-down does', async () => {
+    scriptLoad();
+    scripted.api.on('GET', '/study_plans/5', failure(500, '服务器出错了'), data(planJson()));
+    await openPage();
+    expect(await screen.findByTestId('wordbook-learn-error')).toHaveTextContent('发生错误');
+
+    await fireEvent.press(screen.getByTestId('load-error-state'));
+    expect(await screen.findByText('3 / 10')).toBeTruthy();
+    expect(screen.queryByTestId('wordbook-learn-error')).toBeNull();
+  });
+
   it('a current word that the snapshot lacks is an error, not a finished day', async () => {
     scriptLoad({
       days: [dayJson({ progressRecords: [record(1, 'apple', 0, 'easy'), record(2, 'missing')] })],

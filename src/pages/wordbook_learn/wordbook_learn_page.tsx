@@ -35,10 +35,13 @@ import { urlOpener } from '../../services/url_opener';
 import { useTheme } from '../../themes';
 import { appSettings } from '../../utilities/app_settings';
 import { accessTokenKey } from '../../utilities/config';
-import { PullToRefreshLayout, PullToRefreshLayoutMode } from '../../views/pull_to_refresh_layout';
+import {
+  LoadErrorState,
+  PullToRefreshLayout,
+  PullToRefreshLayoutMode,
+} from '../../views/pull_to_refresh_layout';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { CustomCloseButton } from '../../widgets/custom_close_button';
-import { EmptyStateIndicator, EmptyStateIndicatorMode } from '../../widgets/empty_state_indicator';
 import { appImages } from '../../widgets/images';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { isMarked, learnMoreMaximumWords, recordsOfMode } from './learn_rules';
@@ -194,6 +197,14 @@ export function WordbookLearnPage({ mode, studyPlan }: WordbookLearnPageProps) {
     />
   ));
 
+  // A tap on the error state loads again as a pull-down does, with the spinner in its place.
+  const [retrying, setRetrying] = useState(false);
+  const retryLoad = async () => {
+    setRetrying(true);
+    await reloadData();
+    if (mounted.current) setRetrying(false);
+  };
+
   const reloadWithOverlay = async () => {
     void progressOverlay.show('请稍等...');
     await reloadData();
@@ -297,7 +308,7 @@ export function WordbookLearnPage({ mode, studyPlan }: WordbookLearnPageProps) {
   } else {
     body = (
       <View testID="wordbook-learn-error">
-        <EmptyStateIndicator mode={EmptyStateIndicatorMode.error} />
+        <LoadErrorState retrying={retrying} onRetry={() => void retryLoad()} />
       </View>
     );
   }
