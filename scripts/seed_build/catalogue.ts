@@ -1,20 +1,25 @@
-// The generated wordbooks: which words each one takes, by content file name.
+// The generated wordbooks: which words each one takes, by content file name; and the small
+// hand-written tables the generator mends ECDICT with.
 import type { BookSpec } from './books';
 
+/** A hand-written list, one word per blank. */
+const words = (text: string) => text.split(' ');
+
 /*
- * Level books take bands of the eligible words (those with a part of speech and a Chinese
- * meaning, names, fragments and offensive words left out) in spoken-frequency order. A band
- * ends about where a learner of that stage stops: primary school knows some 400 words, junior
- * high school 1,500, senior high school 3,000, CET-4 4,500, CET-6 6,000, IELTS 7,500, TOEFL
- * 9,000, and GRE or SAT candidates meet the rarer words up to about 12,000. So each book holds
- * the words its stage adds to the one before it. The postgraduate entrance exam (考研) sits
- * across CET-4 and CET-6, SAT across TOEFL and GRE, and the two first-steps books ("nce-1",
- * "nce-2") and the children's books keep within the first 2,000.
+ * Exam and school books take ECDICT's exam lists, each what its level adds to those below it:
+ * 初中 the junior-high list (zk), 高中 the senior-high one (gk) without zk, CET-4 without the
+ * school lists, CET-6 and 考研 without CET-4 and the school lists, IELTS, TOEFL and GRE without
+ * the school and CET-4 words. SAT has no list of its own: its book takes the words both the
+ * TOEFL and the GRE lists hold, beyond the school and CET-4 words (the academic words the SAT's
+ * reading shares with both). All commonest first.
  *
- * Topic books take the words whose most frequent sense lies beneath the synsets that define
- * the topic, commonest first; the usage books take the words WordNet marks as slang,
- * colloquial or British in their most frequent sense.
+ * Topic books start from a core a teacher would put first, written here by hand, then grow
+ * through WordNet: the words whose most frequent sense lies beneath the synsets that define the
+ * topic, commonest first, of those a learners' dictionary lists (Oxford 3000, Collins, an exam
+ * list). The children's books and 小学 keep to the Oxford 3000 and the junior-high list.
  */
+const school = ['zk', 'gk'];
+const beyondCet4 = [...school, 'cet4'];
 
 // Children's books: no drinks with alcohol, and no sense of a person's ("male", "giant").
 const notForChildren = [
@@ -25,6 +30,8 @@ const notForChildren = [
   'giant.n.1',
   'person.n.1',
   'hominid.n.1',
+  'weapon.n.1',
+  'fetus.n.1',
 ];
 
 // Words a child knows in another sense than the one there (a race's "lap", a market "booth").
@@ -35,17 +42,73 @@ const notChildrensWords = ['lap', 'booth'];
 const plainOfColloquial = ['sparing', 'frugal', 'stinting', 'transcribed'];
 const colloquial = ['slang.n.2', 'colloquialism.n.1'];
 
+// What a pupil learns first: the everyday words of the classroom, home and play.
+const childRoots = [
+  'animal.n.1',
+  'edible_fruit.n.1',
+  'vegetable.n.1',
+  'dish.n.2',
+  'beverage.n.1',
+  'toy.n.1',
+  'clothing.n.1',
+  'external_body_part.n.1',
+  'chromatic_color.n.1',
+  'chromatic.a.3',
+  'relative.n.1',
+  'furniture.n.1',
+  'meal.n.1',
+  'day_of_the_week.n.1',
+  'calendar_month.n.1',
+  'season.n.2',
+  'room.n.1',
+  'writing_implement.n.1',
+];
+
 export const generatedBooks: Record<string, BookSpec> = {
-  'primary-school': { kind: 'band', from: 1, to: 400 },
-  'junior-high': { kind: 'band', from: 401, to: 1500 },
-  'senior-high': { kind: 'band', from: 1501, to: 3000 },
-  cet4: { kind: 'band', from: 3001, to: 4500 },
-  cet6: { kind: 'band', from: 4501, to: 6000 },
-  kaoyan: { kind: 'band', from: 4001, to: 6500 },
-  'ielts-core': { kind: 'band', from: 6001, to: 7500 },
-  'toefl-core': { kind: 'band', from: 7501, to: 9000 },
-  'gre-frequent': { kind: 'band', from: 9001, to: 12000 },
-  sat: { kind: 'band', from: 8001, to: 11000, pos: ['n', 'v', 'a'] },
+  'primary-school': {
+    kind: 'topic',
+    core: words(
+      'i you he she it we they me him her us them my your his its our their this that these ' +
+        'those a an the and or but in on under at to of for with from up down here there yes no ' +
+        'not what who where when how why very too also can will be have do go come see look ' +
+        'listen read write draw sing dance swim run jump walk fly eat drink sleep play like love ' +
+        'want know think say tell ask answer open close sit stand help make give take put get ' +
+        'find buy wash clean cook wear live work study learn teach speak talk call meet thank ' +
+        'hello goodbye bye okay please sorry good bad big small long short tall old new young ' +
+        'happy sad hot cold warm cool nice beautiful fine great little many much some all every ' +
+        'one two three four five six seven eight nine ten eleven twelve thirteen fourteen ' +
+        'fifteen sixteen seventeen eighteen nineteen twenty hundred first second third ' +
+        'red blue green yellow black white orange brown pink purple grey colour ' +
+        'mother father mom dad brother sister grandmother grandfather grandma grandpa son ' +
+        'daughter uncle aunt family baby friend boy girl man woman child ' +
+        'pencil ruler eraser blackboard pen book bag desk chair school teacher student class ' +
+        'classroom lesson homework english maths music art picture name home house room door ' +
+        'window bed table clock phone computer ' +
+        'head face eye ear nose mouth hair hand arm leg foot tooth ' +
+        'apple banana orange pear grape egg milk water juice tea bread rice cake noodle meat ' +
+        'chicken fish vegetable fruit breakfast lunch dinner ' +
+        'cat dog bird pig cow duck horse sheep rabbit monkey tiger lion panda elephant bear ' +
+        'shirt skirt dress shoe sock hat coat jacket trousers sweater ' +
+        'sun moon star sky rain snow wind cloud weather spring summer autumn winter ' +
+        'day week month year today tomorrow yesterday morning afternoon evening night time ' +
+        'park zoo shop street city farm tree flower river ball kite toy car bus bike train boat',
+    ),
+    select: { under: childRoots, except: [...notForChildren, 'beer.n.1', 'wine.n.1'] },
+    leave: notChildrensWords,
+    basic: true,
+    byFrequency: true,
+    maxRank: 4000,
+    size: 600,
+  },
+  'junior-high': { kind: 'tag', tags: ['zk'], without: [] },
+  'senior-high': { kind: 'tag', tags: ['gk'], without: ['zk'] },
+  cet4: { kind: 'tag', tags: ['cet4'], without: school },
+  cet6: { kind: 'tag', tags: ['cet6'], without: beyondCet4 },
+  kaoyan: { kind: 'tag', tags: ['ky'], without: beyondCet4 },
+  'ielts-core': { kind: 'tag', tags: ['ielts'], without: beyondCet4 },
+  'toefl-core': { kind: 'tag', tags: ['toefl'], without: beyondCet4 },
+  'gre-frequent': { kind: 'tag', tags: ['gre'], without: beyondCet4 },
+  sat: { kind: 'tag', tags: ['toefl', 'gre'], without: beyondCet4 },
   'nce-1': { kind: 'band', from: 1, to: 1200, pos: ['n'] },
   'nce-2': { kind: 'band', from: 801, to: 2000 },
   'movie-lines': { kind: 'band', from: 1, to: 1500, pos: ['v', 'a', 'r'] },
@@ -53,6 +116,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   'empty-list': { kind: 'loose', from: 2001, to: 6000, size: 60 },
   'cambridge-young': {
     kind: 'topic',
+    core: words(
+      'pencil ruler eraser rubber blackboard desk chair book bag pen crayon school teacher student classroom shirt skirt dress shoe sock hat coat jacket trousers sweater kite toy robot bike bus boat train plane house home bedroom kitchen door window bed table sofa lamp clock sun moon star rain snow tree flower grass juice water tea noodle hamburger chicken fruit',
+    ),
     select: {
       under: [
         'animal.n.1',
@@ -71,11 +137,15 @@ export const generatedBooks: Record<string, BookSpec> = {
       except: notForChildren,
     },
     leave: notChildrensWords,
+    basic: true,
     maxRank: 6000,
     size: 300,
   },
   'kids-first': {
     kind: 'topic',
+    core: words(
+      'cat dog bird fish duck pig cow horse sheep rabbit monkey tiger lion panda elephant bear apple banana orange pear grape egg milk cake bread rice red blue yellow green black white pink one two three four five six seven eight nine ten mother father mom dad sister brother baby eye ear nose mouth hand foot head ball doll car book pen bag',
+    ),
     select: {
       under: [
         'animal.n.1',
@@ -87,11 +157,15 @@ export const generatedBooks: Record<string, BookSpec> = {
       except: notForChildren,
     },
     leave: notChildrensWords,
+    basic: true,
     maxRank: 3000,
     size: 120,
   },
   travel: {
     kind: 'topic',
+    core: words(
+      'travel trip journey tour tourist holiday vacation visit map guide ticket passport visa luggage baggage suitcase hotel hostel reserve flight plane airport train station bus taxi car ship boat ferry road street city country abroad sightseeing souvenir camera beach museum direction north south east west arrive depart return',
+    ),
     select: {
       under: [
         'vacation.n.1',
@@ -143,6 +217,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   restaurant: {
     kind: 'topic',
+    core: words(
+      'menu order waiter waitress chef table seat reservation bill tip service dessert soup salad steak chicken fish beef pork rice noodle bread drink water juice tea coffee cup plate bowl knife fork spoon napkin meal breakfast lunch dinner delicious taste spicy sweet sour hungry vegetarian portion sauce customer cashier receipt cash',
+    ),
     select: {
       under: [
         'dish.n.2',
@@ -155,12 +232,17 @@ export const generatedBooks: Record<string, BookSpec> = {
         'waiter.n.1',
         'menu.n.1',
       ],
+      // A restaurant's book is about eating; drinks with alcohol are a menu of their own.
+      except: ['alcohol.n.1'],
     },
     leave: ['potion'],
     size: 300,
   },
   'airport-hotel': {
     kind: 'topic',
+    core: words(
+      'airport flight plane airline pilot passenger ticket passport visa gate terminal departure arrival delay cancel luggage baggage suitcase customs security seat aisle hotel room reception receptionist lobby lift elevator key floor single double suite reservation reserve bill deposit breakfast towel bed guest porter',
+    ),
     select: {
       under: [
         'airport.n.1',
@@ -192,6 +274,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   'medical-basics': {
     kind: 'topic',
+    core: words(
+      'doctor nurse hospital patient ill sick illness disease pain ache headache fever cold cough flu medicine pill tablet injection operation surgery clinic ambulance emergency injury wound blood heart health healthy treatment treat cure prescription symptom virus infection allergy cancer dentist tooth stomach temperature bandage recover pharmacy vaccine diagnosis examine hurt bleed',
+    ),
     select: {
       under: [
         'disease.n.1',
@@ -211,6 +296,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   law: {
     kind: 'topic',
+    core: words(
+      'law lawyer judge court trial jury guilty innocent evidence witness crime criminal police arrest prison jail sentence fine charge accuse defend defendant victim suspect theft steal murder robbery fraud contract legal illegal justice verdict appeal case sue lawsuit testify prosecutor attorney punish punishment offence constitution regulation ban permit property copyright',
+    ),
     select: {
       under: [
         'crime.n.1',
@@ -236,6 +324,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   computer: {
     kind: 'topic',
+    core: words(
+      'computer software hardware program programmer code data file folder keyboard mouse screen monitor printer laptop internet network website online email password download upload click type delete save copy paste print search browser server database system application user virus memory disk chip digital install update link icon cursor menu window byte bug hacker wireless cable',
+    ),
     select: {
       under: [
         'computer.n.1',
@@ -280,6 +371,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   finance: {
     kind: 'topic',
+    core: words(
+      'money bank account cash coin credit debt loan interest tax price cost pay payment income salary wage profit loss budget invest investment stock share market fund insurance currency dollar exchange rate saving save spend borrow lend deposit withdraw finance financial economy economic accountant banker wealth afford expense fee cheque',
+    ),
     select: {
       under: [
         'money.n.1',
@@ -325,6 +419,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   'tech-news': {
     kind: 'topic',
+    core: words(
+      'technology science scientist research invention invent innovation device robot computer phone smartphone internet digital data software network satellite rocket space launch energy battery electric electronic engineer engineering laboratory experiment discovery discover artificial intelligence online platform company product release upgrade camera wireless signal chip solar vehicle virtual automatic develop',
+    ),
     select: {
       under: [
         'technology.n.1',
@@ -350,6 +447,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   nature: {
     kind: 'topic',
+    core: words(
+      'nature tree forest flower grass plant leaf river lake sea ocean mountain hill valley island beach desert sky sun moon star earth land rock stone soil sand wave wood field environment pollution climate wildlife waterfall cave volcano stream pond coast rain snow wind air water protect natural planet jungle cliff branch root seed',
+    ),
     select: {
       under: [
         'pollution.n.1',
@@ -384,6 +484,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   sports: {
     kind: 'topic',
+    core: words(
+      'sport football soccer basketball tennis volleyball baseball golf race jump swim team player coach match game goal score win lose champion competition ball net court field stadium referee fan medal exercise train training athlete skate ski badminton gym fitness tournament league defeat victory kick throw catch',
+    ),
     select: {
       under: [
         'sport.n.1',
@@ -406,6 +509,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   arts: {
     kind: 'topic',
+    core: words(
+      'art artist music musician song sing singer dance dancer paint painting painter draw drawing picture piano guitar violin drum band concert opera theatre film movie actor actress stage museum gallery sculpture poem poet poetry novel writer culture design photograph photography melody rhythm orchestra perform performance audience exhibition classical creative',
+    ),
     select: {
       under: [
         'musical_instrument.n.1',
@@ -429,24 +535,43 @@ export const generatedBooks: Record<string, BookSpec> = {
     leave: ['master', 'tracing', 'suite', 'stylist'],
     size: 350,
   },
-  // What series speak: colloquial words, then the commonest phrasal verbs.
+  // What series speak: the words of talk, colloquial words, then the commonest phrasal verbs.
   'tv-speaking': {
     kind: 'usage',
+    core: words(
+      'hey yeah okay wow oops sure fine totally really actually seriously honestly anyway ' +
+        'whatever stuff guy kid awesome cool crazy weird gross guess bet deal mess ' +
+        'freak chill hang fancy lucky buddy',
+    ),
     domains: ['colloquialism.n.1'],
     throughout: ['colloquialism.n.1'],
     leave: plainOfColloquial,
     phrasal: 60,
     size: 300,
   },
+  // Words British people use where Americans use another one, not British spellings.
   'british-words': {
     kind: 'usage',
+    core: words(
+      'flat lorry queue lift biscuit holiday petrol pavement rubbish autumn chemist cinema ' +
+        'film football trousers underground motorway mobile postcode post ' +
+        'jumper nappy dustbin bin torch tap garden shop timetable fortnight loo mate ' +
+        'brilliant quid pub rubber fringe boot bonnet windscreen maths term ' +
+        'aubergine courgette mince takeaway cooker wardrobe',
+    ),
     domains: ['united_kingdom.n.1'],
-    spellings: true,
     leave: ['teahouse', 'parka', 'windbreaker'],
     size: 300,
   },
+  // Slang a learner meets in films and series, one word of a sense.
   'us-slang': {
     kind: 'usage',
+    core: words(
+      'cool awesome dude guy kid buck cop chill gross nerd geek jerk loser buddy pal crush ' +
+        'dump ditch bail broke cheesy lame fancy freak hype binge gig wannabe bummer ' +
+        'ace cram flunk hooked shady sketchy bogus hassle cocky goofy dork ' +
+        'snob wimp whiz yummy',
+    ),
     domains: colloquial,
     throughout: colloquial,
     leave: [...plainOfColloquial, 'crosshairs', 'besotted'],
@@ -458,6 +583,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   'roots-affixes': { kind: 'affixes', size: 400 },
   'colours-shapes': {
     kind: 'topic',
+    core: words(
+      'colour color red blue green yellow black white orange purple pink brown grey gray gold silver dark light bright shape circle square triangle rectangle line round oval star heart diamond cube sphere cone cylinder point curve straight flat pale deep pattern stripe spot dot size',
+    ),
     select: {
       under: [
         'chromatic_color.n.1',
@@ -476,6 +604,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   'numbers-time': {
     kind: 'topic',
+    core: words(
+      'one two three four five six seven eight nine ten eleven twelve twenty hundred thousand million first second third number time clock hour minute day week month year today tomorrow yesterday morning afternoon evening night noon monday tuesday wednesday thursday friday saturday sunday calendar date half quarter',
+    ),
     select: {
       under: [
         'digit.n.1',
@@ -494,12 +625,14 @@ export const generatedBooks: Record<string, BookSpec> = {
         'hindu_calendar_month.n.1',
       ],
     },
-    capitalised: true,
     leave: ['fin', 'triad', 'threesome'],
     size: 250,
   },
   seasons: {
     kind: 'topic',
+    core: words(
+      'weather season spring summer autumn fall winter sun sunny rain rainy snow snowy wind windy cloud cloudy storm stormy fog foggy hot warm cool cold wet dry temperature degree thunder lightning rainbow ice frost heat umbrella forecast shower typhoon hurricane humid freeze sky climate',
+    ),
     select: {
       under: [
         'weather.n.1',
@@ -524,6 +657,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   workplace: {
     kind: 'topic',
+    core: words(
+      'work job office company boss manager colleague employee employer staff team meeting project task deadline report schedule salary career promotion hire fire resign retire client customer department business contract interview skill experience training goal plan presentation email document file desk overtime achieve responsible cooperate communicate organize manage',
+    ),
     select: {
       under: [
         'colleague.n.1',
@@ -562,6 +698,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   interview: {
     kind: 'topic',
+    core: words(
+      'interview job position apply application applicant resume experience skill ability education degree qualification strength weakness goal career salary introduce describe personality confident honest responsible reliable creative communicate communication leadership challenge achievement succeed success opportunity question answer impression prepare professional reference employer motivation suitable',
+    ),
     select: {
       under: ['trait.n.1', 'ability.n.2', 'qualification.n.1', 'skill.n.1', 'degree.n.3'],
       only: [
@@ -599,6 +738,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   'email-writing': {
     kind: 'topic',
+    core: words(
+      'email mail letter message address subject reply forward send receive attach attachment dear sincerely thank request inform confirm apologize apology invite invitation meeting schedule appointment arrange remind reminder notice notify response respond contact enclose signature greeting urgent information detail appreciate convenient available deadline update feedback',
+    ),
     select: {
       under: [
         'letter.n.1',
@@ -642,6 +784,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   'academic-writing': {
     kind: 'topic',
+    core: words(
+      'research study theory analysis analyze data evidence argument argue hypothesis method methodology result conclusion conclude experiment survey sample factor variable significant significance concept define definition approach framework perspective interpret evaluate assess compare contrast summarize cite quote reference source essay thesis paragraph abstract introduction review claim support demonstrate indicate suggest investigate',
+    ),
     select: {
       under: [
         'research.n.1',
@@ -696,6 +841,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   kitchen: {
     kind: 'topic',
+    core: words(
+      'cook boil fry bake roast steam stir chop slice peel mix pour knife fork spoon chopstick bowl plate dish cup mug glass pan pot kettle oven stove microwave fridge refrigerator freezer sink tap cupboard shelf apron recipe ingredient salt pepper sugar oil vinegar sauce flour butter grill toaster blender lid tray napkin dishwasher',
+    ),
     select: {
       under: [
         'kitchen_utensil.n.1',
@@ -719,11 +867,19 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   animals: {
     kind: 'topic',
+    core: words(
+      'animal dog cat bird fish horse cow pig sheep chicken duck rabbit mouse tiger lion elephant monkey bear panda wolf fox snake frog deer goat giraffe zebra kangaroo whale dolphin shark bee butterfly ant spider owl eagle parrot penguin camel donkey turtle crocodile squirrel insect goose puppy kitten pet zoo tail wing feather fur',
+    ),
     select: { under: ['animal.n.1'], except: [...notForChildren, 'beef.n.1'] },
+    // Known first as something else: a "drone" flies unmanned, "game" is played.
+    leave: ['drone', 'game', 'stock', 'pet'],
     size: 400,
   },
   emotions: {
     kind: 'topic',
+    core: words(
+      'happy sad angry afraid scared worried nervous excited bored tired surprised lonely proud jealous shy calm upset glad sorry love hate fear joy anger sadness worry hope feel feeling emotion mood cry laugh smile frightened embarrassed disappointed confused grateful relaxed anxious pleased annoyed cheerful miserable depressed ashamed guilty delighted satisfied amazed',
+    ),
     select: {
       lexFile: { pos: 'v', files: [37] },
       under: [
@@ -741,7 +897,33 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       except: ['resignation.n.1', 'contempt.n.1', 'pang.n.1', 'appetite.n.1'],
     },
-    leave: ['invite', 'steel', 'relief', 'impress'],
+    leave: ['invite', 'steel', 'relief', 'impress', 'stew', 'phlegm', 'humor', 'temper'],
     size: 300,
   },
 };
+
+/**
+ * Cards written by hand where ECDICT's first meanings mislead a learner; each says why.
+ */
+export const overrides: Record<string, { d: string[]; why: string }> = {
+  a: { d: ['art. 一（个）；每一（个）'], why: 'ECDICT starts with the letter and a [计] line' },
+  an: { d: ['art. 一（个）（用于元音前）'], why: 'ECDICT gives only 一' },
+  the: { d: ['art. 这；那；这些（特指）'], why: 'ECDICT gives only 那' },
+  gay: { d: ['adj. 同性恋的；欢快的（旧）', 'n. 同性恋者'], why: '欢快的 is dated as the first' },
+  lousy: { d: ['adj. 糟糕的；差劲的；多虱的'], why: 'ECDICT lacks 糟糕的' },
+};
+
+/** English headwords kept out of every book, besides what WordNet marks as obscene or a slur. */
+export const vulgarWords = words(
+  'fuck fucking shit bitch bastard cunt dick cock pussy whore slut fag faggot nigger nigga ' +
+    'retard asshole arsehole arse tits boob boobs booby dildo porn porno horny prick twat ' +
+    'wank wanker crap piss bollocks bugger hooker pimp clit clitoris fellatio cunnilingus ' +
+    'goddamn goddamned goddam damn damned bullshit shitty crappy motherfucker jackass dumbass ' +
+    'bunghole masturbate masturbation cum horniness squaw redneck retarded midget',
+);
+
+/** Chinese too crude for a card: a meaning holding one of these is never shown. */
+export const crudeChinese = words(
+  '他妈的 操蛋 肏 屌 鸡巴 屁眼 婊子 奶子 狗屎 狗屁 傻逼 王八蛋 杂种 混帐 拉屎 在...拉屎 屎 ' +
+    '性交 口交 手淫 嫖 淫荡',
+);

@@ -1,5 +1,6 @@
 // UK and US transcriptions from espeak-ng, rewritten in the dictionary style of the seed:
-// stress marks before the syllable, none on one-syllable words, "r" for "ɹ", American r-colouring.
+// stress marks before the syllable, one primary stress, none on one-syllable words, "r" for "ɹ",
+// British /æ/ and /ɑː/, American r-colouring one way, no glottal stops or syllabic marks.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -54,17 +55,50 @@ function syllables(ipa: string): number {
   return count;
 }
 
-/** espeak-ng's "--ipa" output in dictionary style. */
-export function dictionaryIpa(raw: string, accent: Accent): string {
+/**
+ * The BATH vowel: espeak's British voice says "ask" and "class" with the vowel of "cat"; the
+ * learners' dictionaries write /ɑː/. Where ECDICT's own transcription has that long vowel, the
+ * short "a" before f, θ, s or n + consonant is taken for it.
+ */
+function bathVowel(ipa: string, ecdict: string | undefined): string {
+  const long = (text: string) => (text.match(/[ɑa][:ː]/g) ?? []).length;
+  if (ecdict == null || long(ecdict) <= long(ipa)) return ipa;
+  return ipa.replace(/æ(?=f|θ|s|n[tsdʃ]|mp)/, 'ɑː');
+}
+
+/** One primary stress: of several, espeak's last is the word's main one, the others secondary. */
+function onePrimary(ipa: string): string {
+  const last = ipa.lastIndexOf('ˈ');
+  return [...ipa].map((char, i) => (char === 'ˈ' && i < last ? 'ˌ' : char)).join('');
+}
+
+/** espeak-ng's "--ipa" output in dictionary style; `ecdict` is ECDICT's transcription, if any. */
+export function dictionaryIpa(raw: string, accent: Accent, ecdict?: string): string {
   let ipa = raw.trim().replace(/\s+/g, ' ').replace(/[_]/g, '');
   if (accent === 'us') ipa = ipa.replace(/iəɹ/g, 'ɪɹ').replace(/oː/g, 'ɔː');
   else ipa = ipa.replace(/iə(?= |$)/g, 'ɪə');
   ipa = ipa.replace(/ɚɹ/g, 'ər').replace(/ɹ/g, 'r').replace(/rr/g, 'r');
-  ipa = ipa.replace(/ɾ/g, 't').replace(/ɐ/g, 'ə').replace(/ᵻ/g, 'ɪ');
-  if (accent === 'uk') ipa = ipa.replace(/ɛ/g, 'e');
-  else ipa = ipa.replace(/ɜː(?!r)/g, 'ɜːr');
+  ipa = restyle(ipa, accent, ecdict);
   if (syllables(ipa) <= 1) return ipa.replace(/[ˈˌ]/g, '');
-  return moveStress(ipa);
+  return onePrimary(moveStress(ipa));
+}
+
+/**
+ * The vowels and marks of the learners' dictionaries, on a transcription whose stress marks
+ * stand where they should (the hand-written words' too).
+ */
+export function restyle(text: string, accent: Accent, ecdict?: string): string {
+  // No syllabic consonants or glottal stops: "button" is /ˈbʌtən/.
+  let ipa = text.replace(/([nlm])\u0329/g, 'ə$1').replace(/ʔ/g, 't');
+  ipa = ipa.replace(/ɾ/g, 't').replace(/ɐ/g, 'ə').replace(/ᵻ/g, 'ɪ').replace(/ɛ/g, 'e');
+  if (accent === 'uk') {
+    // The vowel of "cat" is /æ/; "a" stays only in /aɪ/ and /aʊ/.
+    ipa = bathVowel(ipa.replace(/a(?![ɪʊ])/g, 'æ').replace(/æː/g, 'ɑː'), ecdict);
+  } else {
+    // r-coloured vowels one way throughout: /ɜːr/ stressed, /ər/ unstressed.
+    ipa = ipa.replace(/ɚ/g, 'ər').replace(/ɜː(?!r)/g, 'ɜːr');
+  }
+  return onePrimary(ipa);
 }
 
 const require = createRequire(__filename);
