@@ -119,7 +119,8 @@ export function buildCatalogue(
   const marked = new Set<string>(data.vulgar);
   const markedSenses = new Map<string, Set<string>>();
   for (const name of offensiveUsages) {
-    const domain = wordnet.synsets.get(synsetKey(wordnet, name));
+    const lemma = name.split('.')[0];
+    const domain = wordnet.index.has(lemma) ? wordnet.synsets.get(synsetKey(wordnet, name)) : null;
     for (const pointer of domain?.pointers ?? []) {
       if (pointer.symbol !== '-u') continue;
       const words = wordnet.synsets.get(pointer.target)?.words ?? [];
@@ -173,10 +174,11 @@ export function buildCatalogue(
     const lower = word.toLowerCase();
     if (!/^[a-z]+(?:[-'][a-z]+)*$/.test(lower) || fragments.has(lower)) continue;
     if (lower.length === 1 && lower !== 'a' && lower !== 'i') continue;
+    const base = formFor(lower)?.base ?? lower;
+    if (base.length === 1 && base !== 'a' && base !== 'i') continue;
     const row = ecdict.get(lower);
     if (row == null) continue;
     if (/^[A-Z]/.test(word) && !row.oxford && row.tags.length === 0 && row.collins < 1) continue;
-    const base = formFor(lower)?.base ?? lower;
     counts.set(base, (counts.get(base) ?? 0) + count);
   }
   const ranks = new Map<string, number>();
@@ -194,8 +196,8 @@ export function buildCatalogue(
     }
     return pos;
   };
-  const rarelyTagged = (word: string) =>
-    (wordnet.index.get(lemmaOf(word)) ?? []).reduce((n, e) => n + (usesOf(e) ?? 0), 0) < 30;
+  const confident = (word: string) =>
+    (wordnet.index.get(lemmaOf(word)) ?? []).reduce((n, e) => n + (usesOf(e) ?? 0), 0) >= 30;
 
   const linesCache = new Map<string, string[]>();
   const linesOf = (word: string): string[] => {
@@ -205,8 +207,8 @@ export function buildCatalogue(
     if (lines == null) {
       lines = cardLines(translation(word), {
         pos: posOf(word),
+        confident: confident(word),
         functionWord: functionWords.has(word),
-        rarelyTagged: rarelyTagged(word),
         crude,
       });
       // A word of its own that ECDICT also names as a form ("saw": 锯; see 的过去式).
@@ -463,7 +465,7 @@ export function buildCatalogue(
   for (const [text, form] of [...lookups].sort((a, b) => textOrder(a[0], b[0]))) {
     const own = cardLines(
       { lines: translation(text).lines.filter((line) => !line.domain) },
-      { pos: [], functionWord: false, rarelyTagged: false, crude },
+      { pos: [], confident: false, functionWord: false, crude },
     );
     const base = handWritten.get(form.base) ?? linesOf(form.base);
     add(text, [formLine(form, own.length > 0 ? own : base)]);

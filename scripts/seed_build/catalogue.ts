@@ -911,6 +911,16 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
   the: { d: ['art. 这；那；这些（特指）'], why: 'ECDICT gives only 那' },
   gay: { d: ['adj. 同性恋的；欢快的（旧）', 'n. 同性恋者'], why: '欢快的 is dated as the first' },
   lousy: { d: ['adj. 糟糕的；差劲的；多虱的'], why: 'ECDICT lacks 糟糕的' },
+  okay: { d: ['adj. 好的；可以的；不错的', 'int. 好；行'], why: 'ECDICT starts with the verb' },
+  yes: { d: ['adv. 是；对（表示肯定）', 'n. 是；赞成票'], why: 'ECDICT gives 同意 as a verb' },
+  no: { d: ['adv. 不；不是', 'adj. 没有；不是；绝非'], why: 'ECDICT starts with 拒绝 as a noun' },
+  please: { d: ['adv. 请', 'v. 使高兴；使满意'], why: 'the verb stands before 请 in WordNet' },
+  sorry: { d: ['adj. 抱歉的；难过的；遗憾的', 'int. 对不起'], why: 'ECDICT lacks 对不起' },
+  what: { d: ['pron. 什么', 'adj. 什么的；多么'], why: 'ECDICT gives 到什么程度 as an adverb' },
+  may: { d: ['v. 可以；可能；也许', 'n. 五月（May）'], why: 'ECDICT starts with the month' },
+  great: { d: ['adj. 伟大的；极好的；巨大的', 'adv. 很好地'], why: 'ECDICT lacks 极好的' },
+  draw: { d: ['v. 画；拉；拖', 'n. 平局；抽签'], why: 'ECDICT has 画 after 拔剑' },
+  blue: { d: ['adj. 蓝色的；忧郁的', 'n. 蓝色'], why: '下流的 comes second in ECDICT' },
 };
 
 /** English headwords kept out of every book, besides what WordNet marks as obscene or a slur. */

@@ -131,7 +131,7 @@ const labelOf: Record<string, string> = {
   v: 'v.',
   vt: 'v.',
   vi: 'v.',
-  aux: 'v.',
+  aux: 'aux.',
   a: 'adj.',
   adj: 'adj.',
   adv: 'adv.',
@@ -144,7 +144,8 @@ const labelOf: Record<string, string> = {
   interj: 'int.',
   abbr: 'abbr.',
 };
-const functionLabels = ['pron.', 'art.', 'prep.', 'conj.', 'num.', 'int.'];
+// A function word's lines: its own classes first, no noun or verb sense ("he" as 男孩) beside them.
+const functionOrder = ['aux.', 'pron.', 'art.', 'prep.', 'conj.', 'adv.', 'adj.', 'num.', 'int.'];
 
 /** The names ECDICT gives a form of its base ("go的过去式"). */
 const formNote =
@@ -219,10 +220,10 @@ export function parseTranslation(text: string): Translation {
 export interface CardOptions {
   /** WordNet's parts of speech of the word, the most used first (empty where it has none). */
   pos: Pos[];
+  /** Whether WordNet's tagged texts show the word often enough to order its parts of speech. */
+  confident: boolean;
   /** A word of the closed classes: its function labels come first. */
   functionWord: boolean;
-  /** Whether WordNet's tagged texts hardly show the word (an interjection's "hello"). */
-  rarelyTagged: boolean;
   /** Meanings a learner must not be shown first or at all (crude Chinese). */
   crude: (meaning: string) => boolean;
 }
@@ -231,6 +232,7 @@ export interface CardOptions {
 const firstMeanings = 3;
 const moreMeanings = 2;
 const maxLines = 3;
+const content = ['n.', 'v.', 'adj.', 'adv.'];
 
 /** The card's definition lines from ECDICT's translation; none where nothing is left. */
 export function cardLines(translation: Translation, options: CardOptions): string[] {
@@ -246,28 +248,51 @@ export function cardLines(translation: Translation, options: CardOptions): strin
     for (const meaning of line.meanings) if (!list.includes(meaning)) list.push(meaning);
     byLabel.set(label, list);
   }
+  // A modal's meanings ("can": 能) come before its other verb's (装罐), on one line.
+  const modal = byLabel.get('aux.');
+  if (modal != null) {
+    byLabel.delete('aux.');
+    byLabel.set('v.', [...modal, ...(byLabel.get('v.') ?? [])]);
+  }
   const ecdictOrder = [...byLabel.keys()];
-  const wordnetOrder = options.pos.map((pos) => posLabels[pos]).filter((l) => byLabel.has(l));
-  const rank = (label: string): number => {
-    if (label === 'num.') return -3;
-    if (label === 'int.' && options.rarelyTagged) return -2;
-    if (options.functionWord && functionLabels.includes(label)) return -1;
-    const index = wordnetOrder.indexOf(label);
-    return index >= 0 ? index : wordnetOrder.length + ecdictOrder.indexOf(label);
-  };
-  const labels = [...ecdictOrder].sort(
-    (a, b) => rank(a) - rank(b) || ecdictOrder.indexOf(a) - ecdictOrder.indexOf(b),
-  );
+  const wordnetOrder = options.pos.map((pos) => posLabels[pos]);
+  let labels: string[];
+  if (options.functionWord) {
+    const own = ecdictOrder.filter((label) => !['n.', 'v.'].includes(label) || modal != null);
+    labels = (own.length > 0 ? own : ecdictOrder).sort(
+      (a, b) => rankIn(functionOrder, a) - rankIn(functionOrder, b),
+    );
+  } else {
+    // Where WordNet's counts are enough, they order the content words' parts of speech and leave
+    // out those seldom used ("get" as a noun); elsewhere ECDICT's order stands.
+    const kept = options.confident
+      ? ecdictOrder.filter(
+          (label) =>
+            !content.includes(label) ||
+            wordnetOrder.includes(label) ||
+            (modal != null && label === 'v.'),
+        )
+      : ecdictOrder;
+    const rank = (label: string): number => {
+      if (label === 'num.') return -3;
+      if (label === 'int.' && !options.confident) return -2;
+      if (modal != null && label === 'v.') return -1;
+      const index = options.confident ? wordnetOrder.indexOf(label) : -1;
+      return index >= 0 ? index : wordnetOrder.length + ecdictOrder.indexOf(label);
+    };
+    labels = (kept.length > 0 ? kept : ecdictOrder).sort(
+      (a, b) => rank(a) - rank(b) || ecdictOrder.indexOf(a) - ecdictOrder.indexOf(b),
+    );
+  }
   const result: string[] = [];
   for (const label of labels) {
-    const meanings = byLabel.get(label)!;
-    const kept = meanings.filter((m) => !options.crude(m));
-    const shown = (kept.length > 0 ? kept : []).slice(
-      0,
-      result.length === 0 ? firstMeanings : moreMeanings,
-    );
+    const kept = byLabel.get(label)!.filter((m) => !options.crude(m));
+    const shown = kept.slice(0, result.length === 0 ? firstMeanings : moreMeanings);
     if (shown.length > 0) result.push(`${label} ${shown.join('；')}`);
     if (result.length === maxLines) break;
   }
   return result;
 }
+
+const rankIn = (list: string[], label: string) =>
+  list.includes(label) ? list.indexOf(label) : list.length;

@@ -41,7 +41,7 @@ export function formOf(
     return { base: named.base, kind: named.kind, label: labelOfKind(named.kind) };
   }
   const base = exchange.base?.toLowerCase();
-  const kinds = exchange.kinds.filter((code) => code in kindNames);
+  const kinds = Object.keys(kindNames).filter((code) => exchange.kinds.includes(code));
   if (base == null || base === word || !has(base) || kinds.length === 0) return null;
   // "dp": the past and the participle at once.
   const kind = [...new Set(kinds.map((code) => kindNames[code]))].join('和');
