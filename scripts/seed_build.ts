@@ -11,7 +11,6 @@ import { buildCatalogue } from './seed_build/build';
 import { crudeChinese, generatedBooks, overrides, vulgarWords } from './seed_build/catalogue';
 import { dictionaryIpa, espeakIpa } from './seed_build/ipa';
 import { loadSources } from './seed_build/load';
-import { textOrder } from './seed_build/sources';
 
 const root = path.resolve(__dirname, '..');
 const seedDir = path.join(root, 'server', 'seed');

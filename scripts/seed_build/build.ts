@@ -249,18 +249,15 @@ export function buildCatalogue(
 
   const eligible = [...ranks.keys()].filter(headword);
   const filmSpelling = new Map(sources.frequencies.map(({ word }) => [word.toLowerCase(), word]));
-  // Capitalised where ECDICT, the film list and WordNet's main sense all write it so ("Monday").
-  const capitalised = (word: string) => {
-    const row = ecdict.get(word);
-    if (row == null || !/^[A-Z]/.test(row.word) || /^[a-z]/.test(filmSpelling.get(word) ?? 'A')) {
-      return false;
-    }
-    if (word === 'i') return true;
+  // Capitalised where the film list and WordNet's main sense both write it so ("Monday").
+  const capitalSpelling = (word: string): string | null => {
+    if (word === 'i') return 'I';
+    if (/^[a-z]/.test(filmSpelling.get(word) ?? 'a')) return null;
     const key = mainSense(wordnet, word);
     const spelt = wordnet.synsets.get(key ?? '')?.words.find((w) => w.toLowerCase() === word);
-    return spelt != null && /^[A-Z]/.test(spelt);
+    return spelt != null && /^[A-Z][a-z]/.test(spelt) ? spelt.replace(/_/g, ' ') : null;
   };
-  const spelling = (word: string) => (capitalised(word) ? ecdict.get(word)!.word : word);
+  const spelling = (word: string) => capitalSpelling(word) ?? word;
 
   // A topic takes a word by a sense of its main part of speech, which its card must give.
   const showsMain = (word: string) => {
@@ -463,10 +460,14 @@ export function buildCatalogue(
     if (lookups.size >= lookupCount) break;
   }
   for (const [text, form] of [...lookups].sort((a, b) => textOrder(a[0], b[0]))) {
-    const own = cardLines(
-      { lines: translation(text).lines.filter((line) => !line.domain) },
-      { pos: [], confident: false, functionWord: false, crude },
-    );
+    // A look-up gives its base's meanings; ECDICT's own line of a plural or a past is often the
+    // wrong part of speech ("mercenaries": 雇用的). A comparative's own ("best": 最好的) is better.
+    const own = /级/.test(form.kind)
+      ? cardLines(
+          { lines: translation(text).lines.filter((line) => !line.domain) },
+          { pos: [], confident: false, functionWord: false, crude },
+        ).filter((line) => line.startsWith('adj. ') || line.startsWith('adv. '))
+      : [];
     const base = handWritten.get(form.base) ?? linesOf(form.base);
     add(text, [formLine(form, own.length > 0 ? own : base)]);
   }

@@ -12,8 +12,8 @@ const vowels = 'aæɑɒɔəɛeɜɪiʊuʌoɚɐᵻ';
 const onsets = new Set(
   (
     'p b t d k ɡ f v θ ð s z ʃ ʒ h m n l r j w tʃ dʒ ' +
-    'pl pr pj bl br bj tr tj tw dr dj dw kl kr kw kj ɡl ɡr ɡw ɡj fl fr fj θr θw ʃr vj mj hj ' +
-    'sp st sk sm sn sl sw sf spl spr str skr skw spj stj skj'
+    'pl pr pj bl br bj tr tj tw dr dj dw kl kr kw kj ɡl ɡr ɡw ɡj fl fr fj θr θw ʃr vj mj hj nj lj sj zj ' +
+    'sp st sk sm sn sl sw spl spr str skr skw spj stj skj'
   ).split(' '),
 );
 

@@ -33,6 +33,10 @@ function random(seed: number): () => number {
 /** ECDICT's older transcription and ours in one coarse form: no stress, length or r-colour. */
 export function coarseIpa(ipa: string): string {
   return ipa
+    .replace(/\(r\)/g, '')
+    .replace(/^hw/, 'w')
+    .replace(/є/g, 'e')
+    .replace(/\^/g, 'g')
     .replace(/ә/g, 'ə')
     .replace(/[ˈˌ':ː,.\s-]/g, '')
     .replace(/ɡ/g, 'g')
