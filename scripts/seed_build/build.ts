@@ -196,8 +196,10 @@ export function buildCatalogue(
     }
     return pos;
   };
-  const confident = (word: string) =>
-    (wordnet.index.get(lemmaOf(word)) ?? []).reduce((n, e) => n + (usesOf(e) ?? 0), 0) >= 30;
+  const usesOfWord = (word: string) =>
+    Object.fromEntries(
+      (wordnet.index.get(lemmaOf(word)) ?? []).map((entry) => [entry.pos, usesOf(entry) ?? 0]),
+    );
 
   const linesCache = new Map<string, string[]>();
   const linesOf = (word: string): string[] => {
@@ -207,7 +209,7 @@ export function buildCatalogue(
     if (lines == null) {
       lines = cardLines(translation(word), {
         pos: posOf(word),
-        confident: confident(word),
+        uses: usesOfWord(word),
         functionWord: functionWords.has(word),
         crude,
       });
@@ -249,13 +251,22 @@ export function buildCatalogue(
 
   const eligible = [...ranks.keys()].filter(headword);
   const filmSpelling = new Map(sources.frequencies.map(({ word }) => [word.toLowerCase(), word]));
-  // Capitalised where the film list and WordNet's main sense both write it so ("Monday").
+  // Capitalised where the film list writes it so and WordNet never in small letters ("Monday",
+  // not "North"), or ECDICT, where WordNet lacks the word ("Jesus").
+  const lowerInWordNet = new Set<string>();
+  const upperInWordNet = new Map<string, string>();
+  for (const synset of wordnet.synsets.values()) {
+    for (const w of synset.words) {
+      const text = w.replace(/_/g, ' ');
+      if (/^[A-Z]/.test(text)) upperInWordNet.set(text.toLowerCase(), text);
+      else lowerInWordNet.add(text.toLowerCase());
+    }
+  }
   const capitalSpelling = (word: string): string | null => {
     if (word === 'i') return 'I';
-    if (/^[a-z]/.test(filmSpelling.get(word) ?? 'a')) return null;
-    const key = mainSense(wordnet, word);
-    const spelt = wordnet.synsets.get(key ?? '')?.words.find((w) => w.toLowerCase() === word);
-    return spelt != null && /^[A-Z][a-z]/.test(spelt) ? spelt.replace(/_/g, ' ') : null;
+    if (/^[a-z]/.test(filmSpelling.get(word) ?? 'a') || lowerInWordNet.has(word)) return null;
+    const spelt = upperInWordNet.get(word) ?? ecdict.get(word)?.word;
+    return spelt != null && /^[A-Z][a-z]/.test(spelt) ? spelt : null;
   };
   const spelling = (word: string) => capitalSpelling(word) ?? word;
 
@@ -271,20 +282,27 @@ export function buildCatalogue(
     return row != null && (row.oxford || row.collins > 0 || (tagsOf.get(word)?.size ?? 0) > 0);
   };
 
-  // Phrasal verbs: a common verb and a particle, as WordNet lists them ("give_up").
+  // Phrasal verbs: a common verb and a particle, as WordNet lists them ("give_up"), that its
+  // tagged texts use, the most used first.
   const particles = new Set('up down out off on in over away back about around through'.split(' '));
-  const phrasal: string[] = [];
+  const phrasalUses = new Map<string, number>();
   for (const [lemma, entries] of wordnet.index) {
     const parts = lemma.split('_');
-    if (parts.length !== 2 || !particles.has(parts[1]) || !entries.some((e) => e.pos === 'v')) {
-      continue;
-    }
+    const verb = entries.find((e) => e.pos === 'v');
+    if (parts.length !== 2 || !particles.has(parts[1]) || verb == null) continue;
+    // "be on", "have down": no phrasal verbs a learner looks for.
+    if (['be', 'have', 'do'].includes(parts[0]) || (usesOf(verb) ?? 0) === 0) continue;
     const text = parts.join(' ');
     if (rankOf(parts[0]) <= 3000 && ecdict.has(text) && !vulgar(text) && !vulgar(parts[0])) {
-      if (linesOf(text).length > 0) phrasal.push(text);
+      if (linesOf(text).length > 0) phrasalUses.set(text, usesOf(verb) ?? 0);
     }
   }
-  phrasal.sort((a, b) => rankOf(a.split(' ')[0]) - rankOf(b.split(' ')[0]) || textOrder(a, b));
+  const phrasal = [...phrasalUses.keys()].sort(
+    (a, b) =>
+      phrasalUses.get(b)! - phrasalUses.get(a)! ||
+      rankOf(a.split(' ')[0]) - rankOf(b.split(' ')[0]) ||
+      textOrder(a, b),
+  );
 
   const missingCore: string[] = [];
   const books = new Map<string, BuiltBook>();
@@ -465,7 +483,7 @@ export function buildCatalogue(
     const own = /级/.test(form.kind)
       ? cardLines(
           { lines: translation(text).lines.filter((line) => !line.domain) },
-          { pos: [], confident: false, functionWord: false, crude },
+          { pos: [], functionWord: false, crude },
         ).filter((line) => line.startsWith('adj. ') || line.startsWith('adv. '))
       : [];
     const base = handWritten.get(form.base) ?? linesOf(form.base);

@@ -220,8 +220,8 @@ export function parseTranslation(text: string): Translation {
 export interface CardOptions {
   /** WordNet's parts of speech of the word, the most used first (empty where it has none). */
   pos: Pos[];
-  /** Whether WordNet's tagged texts show the word often enough to order its parts of speech. */
-  confident: boolean;
+  /** How often WordNet's tagged texts use the word as each part of speech. */
+  uses?: Partial<Record<Pos, number>>;
   /** A word of the closed classes: its function labels come first. */
   functionWord: boolean;
   /** Meanings a learner must not be shown first or at all (crude Chinese). */
@@ -233,6 +233,9 @@ const firstMeanings = 3;
 const moreMeanings = 2;
 const maxLines = 3;
 const content = ['n.', 'v.', 'adj.', 'adv.'];
+/** Tagged uses from which they order the parts of speech, and from which they leave some out. */
+const usesToOrder = 10;
+const usesToLeaveOut = 30;
 
 /** The card's definition lines from ECDICT's translation; none where nothing is left. */
 export function cardLines(translation: Translation, options: CardOptions): string[] {
@@ -263,22 +266,26 @@ export function cardLines(translation: Translation, options: CardOptions): strin
       (a, b) => rankIn(functionOrder, a) - rankIn(functionOrder, b),
     );
   } else {
-    // Where WordNet's counts are enough, they order the content words' parts of speech and leave
-    // out those seldom used ("get" as a noun); elsewhere ECDICT's order stands.
-    const kept = options.confident
-      ? ecdictOrder.filter(
-          (label) =>
-            !content.includes(label) ||
-            wordnetOrder.includes(label) ||
-            (modal != null && label === 'v.'),
-        )
-      : ecdictOrder;
+    // Where WordNet's tagged texts use the word often enough, their counts order its content
+    // parts of speech and leave out those seldom used ("get" as a noun); elsewhere ECDICT's
+    // order stands.
+    const uses = (label: string): number => {
+      const pos = (Object.keys(posLabels) as Pos[]).find((p) => posLabels[p] === label);
+      return pos != null ? (options.uses?.[pos] ?? 0) : 0;
+    };
+    const total = content.reduce((sum, label) => sum + uses(label), 0);
+    const most = Math.max(...content.map(uses));
+    const kept = ecdictOrder.filter(
+      (label) =>
+        total < usesToLeaveOut ||
+        !content.includes(label) ||
+        uses(label) * usesShare >= most ||
+        (modal != null && label === 'v.'),
+    );
     const rank = (label: string): number => {
-      if (label === 'num.') return -3;
-      if (label === 'int.' && !options.confident) return -2;
-      if (modal != null && label === 'v.') return -1;
-      const index = options.confident ? wordnetOrder.indexOf(label) : -1;
-      return index >= 0 ? index : wordnetOrder.length + ecdictOrder.indexOf(label);
+      if (label === 'num.') return -2e9;
+      if (modal != null && label === 'v.') return -1e9;
+      return total >= usesToOrder && content.includes(label) ? -uses(label) : 0;
     };
     labels = (kept.length > 0 ? kept : ecdictOrder).sort(
       (a, b) => rank(a) - rank(b) || ecdictOrder.indexOf(a) - ecdictOrder.indexOf(b),

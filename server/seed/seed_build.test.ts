@@ -107,7 +107,7 @@ beforeAll(() => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const bookWords = (name: string) => built.books.get(name)!.chapters.flatMap((c) => c.words);
-const options = { pos: [], confident: false, functionWord: false, crude: () => false };
+const options = { pos: [], functionWord: false, crude: () => false };
 
 describe('meanings from ECDICT', () => {
   it.each([
@@ -131,19 +131,20 @@ describe('meanings from ECDICT', () => {
 
   it('orders parts of speech by WordNet where its counts suffice, by ECDICT elsewhere', () => {
     const keep = parseTranslation('n. 生计, 保持\nvt. 保持, 继续');
-    expect(cardLines(keep, { ...options, pos: ['v', 'n'], confident: true })).toEqual([
+    expect(cardLines(keep, { ...options, uses: { v: 20, n: 15 } })).toEqual([
       'v. 保持；继续',
       'n. 生计；保持',
     ]);
-    // A part of speech WordNet's counts leave out is not shown.
-    expect(cardLines(keep, { ...options, pos: ['v'], confident: true })).toEqual(['v. 保持；继续']);
-    expect(cardLines(keep, { ...options, pos: ['v', 'n'] })[0]).toBe('n. 生计；保持');
+    // A part of speech the tagged texts seldom use beside the main one is not shown.
+    expect(cardLines(keep, { ...options, uses: { v: 60, n: 2 } })).toEqual(['v. 保持；继续']);
+    // Too few uses to tell: ECDICT's order.
+    expect(cardLines(keep, { ...options, uses: { v: 5, n: 2 } })[0]).toBe('n. 生计；保持');
     // A function word shows its own class, not the noun "he" as 男孩; a modal comes first.
     expect(
       cardLines(parseTranslation('pron. 他\nn. 男孩'), { ...options, functionWord: true }),
     ).toEqual(['pron. 他']);
     const can = parseTranslation('vt. 装罐\nn. 罐头, 容器\naux. 能, 可以\n[计] 作废字符');
-    expect(cardLines(can, { ...options, pos: ['n', 'v'], confident: true })).toEqual([
+    expect(cardLines(can, { ...options, uses: { n: 40, v: 2 } })).toEqual([
       'v. 能；可以；装罐',
       'n. 罐头；容器',
     ]);
