@@ -258,7 +258,6 @@ export function cardLines(translation: Translation, options: CardOptions): strin
     byLabel.set('v.', [...modal, ...(byLabel.get('v.') ?? [])]);
   }
   const ecdictOrder = [...byLabel.keys()];
-  const wordnetOrder = options.pos.map((pos) => posLabels[pos]);
   let labels: string[];
   if (options.functionWord) {
     const own = ecdictOrder.filter((label) => !['n.', 'v.'].includes(label) || modal != null);
