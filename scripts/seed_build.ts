@@ -8,7 +8,14 @@ import path from 'node:path';
 import { format } from 'prettier';
 
 import { buildCatalogue } from './seed_build/build';
-import { crudeChinese, generatedBooks, overrides, vulgarWords } from './seed_build/catalogue';
+import {
+  crudeChinese,
+  generatedBooks,
+  ipaOverrides,
+  overrides,
+  rudeCards,
+  vulgarWords,
+} from './seed_build/catalogue';
 import { dictionaryIpa, espeakIpa } from './seed_build/ipa';
 import { loadSources } from './seed_build/load';
 
@@ -39,7 +46,7 @@ async function main(): Promise<void> {
     sources,
     generatedBooks,
     new Map(Object.entries(handWritten).map(([word, entry]) => [word, entry.d])),
-    { overrides, vulgar: vulgarWords, crude: crudeChinese },
+    { overrides, vulgar: vulgarWords, crude: crudeChinese, rude: rudeCards },
   );
   if (built.missingCore.length > 0) {
     console.warn(`core words without a card of their own: ${built.missingCore.join(' ')}`);
@@ -48,10 +55,11 @@ async function main(): Promise<void> {
   const [uk, us] = await Promise.all([espeakIpa(words, 'uk'), espeakIpa(words, 'us')]);
   const entries: Record<string, { d: string[]; uk: string; us: string }> = {};
   words.forEach((word, i) => {
+    const own = ipaOverrides[word];
     entries[word] = {
       d: built.definitions.get(word)!,
-      uk: dictionaryIpa(uk[i], 'uk', sources.ecdict.get(word.toLowerCase())?.phonetic),
-      us: dictionaryIpa(us[i], 'us'),
+      uk: own?.uk ?? dictionaryIpa(uk[i], 'uk', sources.ecdict.get(word.toLowerCase())?.phonetic),
+      us: own?.us ?? dictionaryIpa(us[i], 'us'),
     };
   });
 

@@ -37,6 +37,8 @@ export interface Data {
   vulgar: string[];
   /** Chinese meanings too crude to show. */
   crude: string[];
+  /** Look-up cards of common rude words, which no book holds. */
+  rude?: Record<string, string[]>;
 }
 
 // Pieces of contractions and clipped spellings that the subtitle list counts as words.
@@ -153,7 +155,7 @@ export function buildCatalogue(
     if (form == null || ownWord(row, translation(word), translation(form.base))) return null;
     // A base that is itself a form ("was" of "be" through "been") is followed once.
     const further = form.base !== word ? formOfBase(form.base) : null;
-    const folded = further != null ? { ...form, base: further } : form;
+    const folded = further != null ? { ...form, base: further, chained: true } : form;
     forms.set(word, folded);
     return folded;
   };
@@ -220,7 +222,8 @@ export function buildCatalogue(
         const form = formOf(word, row, translation(word), (w) => ecdict.has(w));
         if (form != null) {
           const base = handWritten.get(form.base) ?? linesOf(form.base);
-          if (base.length > 0) lines = [...lines.slice(0, maxLines - 1), formLine(form, base)];
+          const line = base.length > 0 ? formLine(form, base) : null;
+          if (line != null) lines = [...lines.slice(0, maxLines - 1), line];
         }
       }
       linesCache.set(word, lines);
@@ -468,13 +471,15 @@ export function buildCatalogue(
     }
   }
   for (const word of eligible) if (rankOf(word) <= cardRank) add(word, linesOf(word));
+  for (const [word, lines] of Object.entries(data.rude ?? {})) add(word, lines);
   const carded = (word: string) => definitions.has(spelling(word)) || handWritten.has(word);
   const lookups = new Map<string, FormOf>();
   for (const { word, count } of sources.frequencies) {
     const text = word.toLowerCase();
     if (count <= 0 || carded(text) || lookups.has(text)) continue;
     const form = formFor(text);
-    if (form != null && carded(form.base)) lookups.set(text, form);
+    // A form of a form ("gentlemens") is no word.
+    if (form != null && carded(form.base) && form.chained !== true) lookups.set(text, form);
     if (lookups.size >= lookupCount) break;
   }
   for (const [text, form] of [...lookups].sort((a, b) => textOrder(a[0], b[0]))) {
@@ -487,7 +492,8 @@ export function buildCatalogue(
         ).filter((line) => line.startsWith('adj. ') || line.startsWith('adv. '))
       : [];
     const base = handWritten.get(form.base) ?? linesOf(form.base);
-    add(text, [formLine(form, own.length > 0 ? own : base)]);
+    const line = formLine(form, own.length > 0 ? own : base);
+    if (line != null) add(text, [line]);
   }
   return { definitions, books, eligible, ranks, forms, vulgar, spelling, missingCore };
 }

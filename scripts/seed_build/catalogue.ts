@@ -36,7 +36,7 @@ const notForChildren = [
 
 // Words a child knows in another sense than the one there (a race's "lap", a market "booth"), or
 // should meet later.
-const notChildrensWords = ['lap', 'booth', 'queen', 'rat', 'creature', 'breast'];
+const notChildrensWords = ['lap', 'booth', 'bar', 'queen', 'rat', 'creature', 'breast'];
 
 // Plain words of a colloquial synset whose gloss does not name the colloquial one ("frugal"
 // beside "scotch", "transcribed" beside "canned").
@@ -1074,6 +1074,66 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
   order: { d: ['n. 命令；订单；顺序', 'v. 命令；订购；点（菜）'], why: 'ECDICT lacks 订单' },
   fall: { d: ['v. 落下；跌倒；下降', 'n. 秋天（美）；落下；瀑布'], why: 'ECDICT lacks 秋天' },
   mess: { d: ['n. 混乱；脏乱；困境', 'v. 弄乱；弄糟'], why: 'ECDICT starts with 食堂' },
+  have: { d: ['v. 有；吃；经历', 'v. （助动词）已经'], why: 'ECDICT starts with the auxiliary' },
+  duck: { d: ['n. 鸭子；鸭肉', 'v. 闪避；没入水中'], why: 'the verb comes first in WordNet' },
+  bear: { d: ['n. 熊', 'v. 忍受；承受；生（孩子）'], why: 'a learner meets 熊 first' },
+  bow: { d: ['v. 鞠躬；低头', 'n. 弓；鞠躬；船头'], why: 'ECDICT starts with 用弓拉琴' },
+  born: {
+    d: ['adj. 天生的；出生的', 'v. 出生（bear 的过去分词）'],
+    why: 'the line of bear is 忍受',
+  },
+  son: { d: ['n. 儿子；孩子（称呼年轻男子）'], why: 'ECDICT gives 女婿, which is wrong' },
+};
+
+/**
+ * Transcriptions written by hand: espeak-ng reads a word the way its card does not mean it first
+ * (the verb "live" as the adjective), or in a British accent no learner's dictionary uses.
+ */
+export const ipaOverrides: Record<string, { uk: string; us: string; why: string }> = {
+  one: { uk: 'wʌn', us: 'wʌn', why: 'espeak-ng says /wɒn/' },
+  someone: { uk: 'ˈsʌmwʌn', us: 'ˈsʌmwʌn', why: 'espeak-ng says /wɒn/' },
+  anyone: { uk: 'ˈeniwʌn', us: 'ˈeniwʌn', why: 'espeak-ng says /wɒn/' },
+  everyone: { uk: 'ˈevriwʌn', us: 'ˈevriwʌn', why: 'espeak-ng says /wɒn/' },
+  yeah: { uk: 'jeə', us: 'jeə', why: 'espeak-ng says /jeh/' },
+  live: { uk: 'lɪv', us: 'lɪv', why: 'the card is the verb' },
+  close: { uk: 'kləʊz', us: 'kloʊz', why: 'the card is the verb' },
+  use: { uk: 'juːz', us: 'juːz', why: 'the card is the verb' },
+  tear: { uk: 'teə', us: 'ter', why: 'the card is the verb' },
+  desert: { uk: 'dɪˈzɜːt', us: 'dɪˈzɜːrt', why: 'the card is the verb' },
+  present: { uk: 'prɪˈzent', us: 'prɪˈzent', why: 'the card is the verb' },
+  excuse: { uk: 'ɪkˈskjuːs', us: 'ɪkˈskjuːs', why: 'espeak-ng says /ek-/' },
+  bow: { uk: 'baʊ', us: 'baʊ', why: 'the card is the verb 鞠躬' },
+};
+
+/**
+ * Look-up cards of the rude words films use most (no book holds them): what a learner hears,
+ * marked 〔粗〕 or 〔俚〕, in plain Chinese. ECDICT glosses them crudely or as the literal sense.
+ */
+export const rudeCards: Record<string, string[]> = {
+  shit: ['int. 〔粗〕该死；糟了', 'n. 〔粗〕粪便；废话'],
+  fuck: ['int. 〔粗〕（骂人话）该死；见鬼'],
+  fucking: ['adj. 〔粗〕（加强语气的骂人话）该死的；极其'],
+  damn: ['int. 〔粗〕该死；见鬼', 'adj. 〔粗〕该死的；十足的'],
+  damned: ['adj. 〔粗〕该死的；十足的'],
+  goddamn: ['adj. 〔粗〕该死的', 'int. 〔粗〕该死'],
+  ass: ['n. 〔粗〕屁股；蠢货', 'n. 驴'],
+  bitch: ['n. 〔粗〕（骂女人）泼妇；母狗'],
+  bastard: ['n. 〔粗〕混蛋；私生子'],
+  asshole: ['n. 〔粗〕混蛋；讨厌鬼'],
+  bullshit: ['n. 〔粗〕胡说；废话'],
+  crap: ['n. 〔粗〕废话；垃圾'],
+  motherfucker: ['n. 〔粗〕（极恶毒的骂人话）混蛋'],
+  fucker: ['n. 〔粗〕混蛋；家伙'],
+  dick: ['n. 〔粗〕讨厌鬼；蠢货'],
+  piss: ['v. 〔粗〕小便', 'n. 〔粗〕尿'],
+  pussy: ['n. 〔粗〕胆小鬼', 'n. 猫咪（儿语）'],
+  whore: ['n. 〔粗〕妓女（侮辱性说法）'],
+  hooker: ['n. 〔俚〕妓女'],
+  nigger: ['n. 〔粗〕对黑人的侮辱性称呼（切勿使用）'],
+  nigga: ['n. 〔粗〕对黑人的侮辱性称呼（切勿使用）'],
+  prick: ['v. 刺；扎；刺痛', 'n. 刺痕；〔粗〕讨厌鬼'],
+  tit: ['n. 山雀；〔粗〕乳房'],
+  cock: ['n. 公鸡；旋塞', 'v. 竖起；扳起（枪机）'],
 };
 
 /** English headwords kept out of every book, besides what WordNet marks as obscene or a slur. */

@@ -206,6 +206,8 @@ export function parseTranslation(text: string): Translation {
           return '';
         })
         .replace(/^\[[^\]]*\]\s*/, '')
+        // ECDICT's one common misprint.
+        .replace(/时侯/g, '时候')
         .replace(/\s+/g, ' ')
         .trim();
       if (meaning !== '' && /[\u4e00-\u9fff]/.test(meaning) && !meanings.includes(meaning)) {

@@ -20,6 +20,8 @@ export interface FormOf {
   kind: string;
   /** The base's part of speech the form belongs to. */
   label: string;
+  /** Reached through another form ("been" → "be"). */
+  chained?: boolean;
 }
 
 function labelOfKind(kind: string): string {
@@ -36,15 +38,19 @@ export function formOf(
   has: (word: string) => boolean,
 ): FormOf | null {
   const exchange = parseExchange(row.exchange);
+  const kinds = Object.keys(kindNames).filter((code) => exchange.kinds.includes(code));
+  // "dp": the past and the participle at once.
+  const kindOf = (codes: string[]) => [...new Set(codes.map((code) => kindNames[code]))].join('和');
   const named = translation.formOf;
   if (named != null && named.base !== word && has(named.base)) {
-    return { base: named.base, kind: named.kind, label: labelOfKind(named.kind) };
+    // The codes say which form more surely than the note ("名词复数" on a verb's "-s").
+    const sure = exchange.base?.toLowerCase() === named.base && kinds.length > 0;
+    const kind = sure ? kindOf(kinds) : named.kind;
+    return { base: named.base, kind, label: labelOfKind(kind) };
   }
   const base = exchange.base?.toLowerCase();
-  const kinds = Object.keys(kindNames).filter((code) => exchange.kinds.includes(code));
   if (base == null || base === word || !has(base) || kinds.length === 0) return null;
-  // "dp": the past and the participle at once.
-  const kind = [...new Set(kinds.map((code) => kindNames[code]))].join('和');
+  const kind = kindOf(kinds);
   return { base, kind, label: labelOfKind(kind) };
 }
 
@@ -62,13 +68,23 @@ export function ownWord(row: EcdictRow, own: Translation, base: Translation): bo
   return meanings.some((meaning) => !baseMeanings.has(core(meaning)));
 }
 
-/** A look-up card's line naming the base: "v. 去；走（go 的过去式）". */
-export function formLine(form: FormOf, lines: string[]): string {
-  const line = lines.find((l) => l.startsWith(`${form.label} `)) ?? lines[0];
-  const [label, meanings] =
-    line.split(' ', 2).length === 2
-      ? [line.slice(0, line.indexOf(' ')), line.slice(line.indexOf(' ') + 1)]
-      : [form.label, line];
-  const shown = meanings.split('；').slice(0, 2).join('；');
-  return `${label} ${shown}（${form.base} 的${form.kind}）`;
+/**
+ * A look-up card's line naming the base: "v. 去；走（go 的过去式）"; none where the base has no
+ * meaning of that part of speech ("stilled" of the adverb "still").
+ */
+export function formLine(form: FormOf, lines: string[]): string | null {
+  let { kind, label } = form;
+  // "-s" of a word that is a noun and a verb: the base's main part of speech says which.
+  if (kind.includes('第三人称单数') && kind.includes('复数')) {
+    const noun = lines[0]?.startsWith('n. ') ?? false;
+    [kind, label] = noun ? ['复数', 'n.'] : ['第三人称单数', 'v.'];
+  }
+  const line = lines.find((l) => l.startsWith(`${label} `));
+  if (line == null) return null;
+  const shown = line
+    .slice(label.length + 1)
+    .split('；')
+    .slice(0, 2)
+    .join('；');
+  return `${label} ${shown}（${form.base} 的${kind}）`;
 }

@@ -4,7 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { crudeChinese, generatedBooks, overrides, vulgarWords } from './catalogue';
+import { crudeChinese, generatedBooks, overrides, rudeCards, vulgarWords } from './catalogue';
 import { buildCatalogue } from './build';
 import { loadSources } from './load';
 
@@ -107,7 +107,7 @@ function main(): void {
     sources,
     generatedBooks,
     new Map(Object.entries(handWritten).map(([w, c]) => [w, c.d])),
-    { overrides, vulgar: vulgarWords, crude: crudeChinese },
+    { overrides, vulgar: vulgarWords, crude: crudeChinese, rude: rudeCards },
   );
   const lower = (w: string) => (w === 'I' ? 'i' : w.toLowerCase());
   const tagBooks: Record<string, string> = {
@@ -147,12 +147,21 @@ function main(): void {
   console.log(`commonest 3,000 lemmas without a card: ${missing.length}: ${missing.join(' ')}`);
   const vulgarInBooks = [...booksOf.keys()].filter((w) => built.vulgar(lower(w)));
   console.log(`vulgar headwords in books: ${vulgarInBooks.length} ${vulgarInBooks.join(' ')}`);
+  const foldedTags = new Map<string, Set<string>>();
+  for (const [form, { base }] of built.forms) {
+    for (const tag of sources.ecdict.get(form)?.tags ?? []) {
+      foldedTags.set(base, (foldedTags.get(base) ?? new Set()).add(tag));
+    }
+  }
   for (const [name, tag] of Object.entries(tagBooks)) {
     const list = bookWords.get(name) ?? [];
     const tagged = list.filter((w) => sources.ecdict.get(lower(w))?.tags.includes(tag));
+    const folded = list.filter((w) => foldedTags.get(lower(w))?.has(tag));
+    const either = list.filter((w) => tagged.includes(w) || folded.includes(w));
     console.log(
-      `${name}: ${list.length} words, ${((100 * tagged.length) / list.length).toFixed(1)} % ` +
-        `carry ${tag} themselves (the rest through a folded form)`,
+      `${name}: ${list.length} words; ${((100 * either.length) / list.length).toFixed(1)} % ` +
+        `carry ${tag} (${((100 * tagged.length) / list.length).toFixed(1)} % themselves, ` +
+        `the rest through a form folded into them)`,
     );
   }
   for (const [name, spec] of Object.entries(generatedBooks)) {
