@@ -56,6 +56,8 @@ export const functionWords = new Set(
     'them their theirs this that these those who whom whose which what where when why how ' +
     'in on at to of for from by with about into onto upon out up down off over under than ' +
     'then so but or nor and if as not no yes all any some each every both either neither ' +
+    'somebody someone something anybody anyone anything nobody nothing everybody everyone ' +
+    'everything ' +
     'other another per via till until unless while whether though although because since ' +
     'none thou thee thy ye'
   ).split(' '),

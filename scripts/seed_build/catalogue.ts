@@ -1078,6 +1078,27 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
   duck: { d: ['n. 鸭子；鸭肉', 'v. 闪避；没入水中'], why: 'the verb comes first in WordNet' },
   bear: { d: ['n. 熊', 'v. 忍受；承受；生（孩子）'], why: 'a learner meets 熊 first' },
   bow: { d: ['v. 鞠躬；低头', 'n. 弓；鞠躬；船头'], why: 'ECDICT starts with 用弓拉琴' },
+  right: {
+    d: ['adj. 正确的；对的；右边的', 'n. 右边；权利', 'adv. 正好；立即'],
+    why: 'ECDICT starts with the noun 右边',
+  },
+  so: { d: ['adv. 如此；这么；非常', 'conj. 所以；因此'], why: 'ECDICT starts with pron. 这样' },
+  lot: { d: ['n. 许多；大量（a lot of）；签', 'adv. 很；非常（a lot）'], why: 'ECDICT lacks 许多' },
+  stay: { d: ['v. 停留；保持；暂住', 'n. 停留；逗留'], why: 'ECDICT starts with 制止' },
+  miss: { d: ['v. 错过；想念；未击中', 'n. 小姐（Miss）'], why: 'ECDICT lacks 错过 and 想念' },
+  pick: { d: ['v. 挑选；采摘；拾起', 'n. 选择；镐'], why: 'ECDICT starts with 掘 and 凿' },
+  around: {
+    d: ['adv. 在周围；大约；到处', 'prep. 在…周围；围绕'],
+    why: 'ECDICT starts with 兜着圈子',
+  },
+  must: { d: ['v. 必须；应当；一定', 'n. 必须做的事'], why: 'ECDICT adds 未发酵葡萄汁' },
+  set: { d: ['v. 放；设置；安排', 'n. 一套；一组'], why: 'ECDICT gives 日落 as the noun' },
+  bit: { d: ['n. 一点；少量；比特', 'v. 咬（bite 的过去式）'], why: 'ECDICT starts with 马嚼子' },
+  free: {
+    d: ['adj. 自由的；免费的；空闲的', 'v. 释放；解放', 'adv. 免费地'],
+    why: 'ECDICT lacks 免费的',
+  },
+  excuse: { d: ['v. 原谅；为…辩解', 'n. 借口；理由'], why: 'a learner meets "excuse me" first' },
   born: {
     d: ['adj. 天生的；出生的', 'v. 出生（bear 的过去分词）'],
     why: 'the line of bear is 忍受',
@@ -1101,7 +1122,7 @@ export const ipaOverrides: Record<string, { uk: string; us: string; why: string 
   tear: { uk: 'teə', us: 'ter', why: 'the card is the verb' },
   desert: { uk: 'dɪˈzɜːt', us: 'dɪˈzɜːrt', why: 'the card is the verb' },
   present: { uk: 'prɪˈzent', us: 'prɪˈzent', why: 'the card is the verb' },
-  excuse: { uk: 'ɪkˈskjuːs', us: 'ɪkˈskjuːs', why: 'espeak-ng says /ek-/' },
+  excuse: { uk: 'ɪkˈskjuːz', us: 'ɪkˈskjuːz', why: 'the card is the verb' },
   bow: { uk: 'baʊ', us: 'baʊ', why: 'the card is the verb 鞠躬' },
 };
 

@@ -257,7 +257,7 @@ export function cardLines(translation: Translation, options: CardOptions): strin
   const modal = byLabel.get('aux.');
   if (modal != null) {
     byLabel.delete('aux.');
-    byLabel.set('v.', [...modal, ...(byLabel.get('v.') ?? [])]);
+    byLabel.set('v.', [...new Set([...modal, ...(byLabel.get('v.') ?? [])])]);
   }
   const ecdictOrder = [...byLabel.keys()];
   let labels: string[];
@@ -276,12 +276,18 @@ export function cardLines(translation: Translation, options: CardOptions): strin
     };
     const total = content.reduce((sum, label) => sum + uses(label), 0);
     const most = Math.max(...content.map(uses));
+    // A part of speech WordNet does not know the word in at all ("hell" as a verb) goes too.
+    const known = (label: string) => {
+      const pos = (Object.keys(posLabels) as Pos[]).find((p) => posLabels[p] === label);
+      return options.uses == null || Object.keys(options.uses).length === 0 || pos == null
+        ? true
+        : pos in options.uses;
+    };
     const kept = ecdictOrder.filter(
       (label) =>
-        total < usesToLeaveOut ||
         !content.includes(label) ||
-        uses(label) * usesShare >= most ||
-        (modal != null && label === 'v.'),
+        (modal != null && label === 'v.') ||
+        (known(label) && (total < usesToLeaveOut || uses(label) * usesShare >= most)),
     );
     const rank = (label: string): number => {
       if (label === 'num.') return -2e9;

@@ -25,6 +25,8 @@ export interface FormOf {
 }
 
 function labelOfKind(kind: string): string {
+  // "be的现在时复数或第二人称单数" is a verb's, "名词复数" a noun's.
+  if (/人称|过去|分词|现在/.test(kind)) return 'v.';
   if (/复数/.test(kind)) return 'n.';
   if (/级/.test(kind)) return 'adj.';
   return 'v.';
@@ -54,8 +56,8 @@ export function formOf(
   return { base, kind, label: labelOfKind(kind) };
 }
 
-/** A meaning without the endings that tell an adjective or adverb from its verb. */
-const core = (meaning: string) => meaning.replace(/^使/, '').replace(/[的地]$/, '');
+/** A meaning without the ending of an adjective or adverb ("调查的" is "调查"). */
+const core = (meaning: string) => meaning.replace(/[的地]$/, '');
 
 /**
  * Whether a form is a word of its own for a learner (building, tired, used, interested): it has

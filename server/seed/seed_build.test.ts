@@ -46,6 +46,10 @@ const rows: [string, string, number, number, string, string][] = [
   ['investigating', '[法] 调查, 审查', 0, 0, 'cet6', '0:investigate/1:i'],
   ['build', 'vt. 建造, 建筑\nn. 体格', 5, 1, 'zk', 'i:building/p:built'],
   ['building', 'n. 建筑物, 建筑', 5, 1, 'zk', '0:build/1:i'],
+  ['interest', 'n. 兴趣, 利息\nvt. 使感兴趣', 5, 1, 'zk', 'd:interested'],
+  ['interested', 'a. 感兴趣的', 4, 1, '', '0:interest/1:pd'],
+  ['be', 'v. 是, 在', 5, 1, 'zk', 'p:was'],
+  ['are', 'be的现在时复数或第二人称单数', 0, 0, '', 's:ares'],
   ['go', 'vi. 去, 走, 达到\nn. 尝试', 5, 1, 'zk', 'p:went/d:gone'],
   ['went', 'go的过去式', 0, 0, '', '0:go/1:p'],
   ['dog', 'n. 狗, 家伙\nvt. 跟踪', 5, 1, 'zk', 's:dogs'],
@@ -61,6 +65,9 @@ const rows: [string, string, number, number, string, string][] = [
 // Counts as the film list gives them: case as most often written, forms apart.
 const frequencies = [
   ['go', 900],
+  ['are', 800],
+  ['be', 700],
+  ['interested', 100],
   ['went', 300],
   ['Mom', 500],
   ['John', 800],
@@ -137,8 +144,9 @@ describe('meanings from ECDICT', () => {
     ]);
     // A part of speech the tagged texts seldom use beside the main one is not shown.
     expect(cardLines(keep, { ...options, uses: { v: 60, n: 2 } })).toEqual(['v. 保持；继续']);
-    // Too few uses to tell: ECDICT's order.
+    // Too few uses to tell: ECDICT's order; a part of speech WordNet lacks goes.
     expect(cardLines(keep, { ...options, uses: { v: 5, n: 2 } })[0]).toBe('n. 生计；保持');
+    expect(cardLines(keep, { ...options, uses: { n: 2 } })).toEqual(['n. 生计；保持']);
     // A function word shows its own class, not the noun "he" as 男孩; a modal comes first.
     expect(
       cardLines(parseTranslation('pron. 他\nn. 男孩'), { ...options, functionWord: true }),
@@ -169,15 +177,21 @@ describe('forms and books', () => {
     expect(built.ranks.get('investigate')).toBeLessThan(built.ranks.get('locate')!);
     expect(built.definitions.has('investigating')).toBe(true);
     expect(built.definitions.get('went')).toEqual(['v. 去；走（go 的过去式）']);
+    expect(built.definitions.get('are')).toEqual(['v. 是；在（be 的现在时复数或第二人称单数）']);
   });
 
   it('keeps a form that ECDICT treats as a word of its own', () => {
     expect(built.forms.has('building')).toBe(false);
     expect(bookWords('junior-high')).toContain('building');
+    // 感兴趣的 is not its base's 使感兴趣.
+    expect(built.forms.has('interested')).toBe(false);
+    expect(built.definitions.get('interested')).toEqual(['adj. 感兴趣的']);
   });
 
   it('holds in each exam book the tagged words its level adds, commonest first', () => {
+    // "be" counts its "are".
     expect(bookWords('junior-high')).toEqual([
+      'be',
       'go',
       'mom',
       'dog',
@@ -185,6 +199,7 @@ describe('forms and books', () => {
       'cat',
       'building',
       'build',
+      'interest',
     ]);
     expect(bookWords('cet4')).toEqual(['locate']);
     expect(bookWords('gre')).toEqual(['investigate']);
