@@ -41,12 +41,20 @@ async function main(): Promise<void> {
     string,
     { d: string[] }
   >;
+  // Words the hand-written lexicon keeps for look-ups made on demand stay out of the output.
+  const lexicon = JSON.parse(readFileSync(path.join(seedDir, 'lexicon.json'), 'utf8')) as object;
   const sources = loadSources();
   const built = buildCatalogue(
     sources,
     generatedBooks,
     new Map(Object.entries(handWritten).map(([word, entry]) => [word, entry.d])),
-    { overrides, vulgar: vulgarWords, crude: crudeChinese, rude: rudeCards },
+    {
+      overrides,
+      vulgar: vulgarWords,
+      crude: crudeChinese,
+      rude: rudeCards,
+      lookupOnly: Object.keys(lexicon),
+    },
   );
   if (built.missingCore.length > 0) {
     console.warn(`core words without a card of their own: ${built.missingCore.join(' ')}`);

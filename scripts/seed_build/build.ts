@@ -39,6 +39,8 @@ export interface Data {
   crude: string[];
   /** Look-up cards of common rude words, which no book holds. */
   rude?: Record<string, string[]>;
+  /** Words the hand-written lexicon makes on demand: neither in a book nor given a card. */
+  lookupOnly?: string[];
 }
 
 // Pieces of contractions and clipped spellings that the subtitle list counts as words.
@@ -234,8 +236,10 @@ export function buildCatalogue(
   };
 
   /** A headword a book may hold: a base word (or a word of its own) with a decent card. */
+  const lookupOnly = new Set(data.lookupOnly ?? []);
   const headword = (word: string) =>
     ecdict.has(word) &&
+    !lookupOnly.has(word) &&
     (word.length >= 2 || word === 'a' || word === 'i') &&
     !fragments.has(word) &&
     !vulgar(word) &&
@@ -462,7 +466,8 @@ export function buildCatalogue(
   const definitions = new Map<string, string[]>();
   const add = (word: string, lines: string[]) => {
     const shown = spelling(word);
-    if (!handWritten.has(shown) && !definitions.has(shown) && lines.length > 0) {
+    const free = !handWritten.has(shown) && !lookupOnly.has(shown) && !definitions.has(shown);
+    if (free && lines.length > 0) {
       definitions.set(shown, lines);
     }
   };

@@ -107,7 +107,13 @@ function main(): void {
     sources,
     generatedBooks,
     new Map(Object.entries(handWritten).map(([w, c]) => [w, c.d])),
-    { overrides, vulgar: vulgarWords, crude: crudeChinese, rude: rudeCards },
+    {
+      overrides,
+      vulgar: vulgarWords,
+      crude: crudeChinese,
+      rude: rudeCards,
+      lookupOnly: Object.keys(readJson<object>('lexicon.json')),
+    },
   );
   const lower = (w: string) => (w === 'I' ? 'i' : w.toLowerCase());
   const tagBooks: Record<string, string> = {
