@@ -39,7 +39,10 @@ export interface Data {
   crude: string[];
   /** Look-up cards of common rude words, which no book holds. */
   rude?: Record<string, string[]>;
-  /** Words the hand-written lexicon makes on demand: neither in a book nor given a card. */
+  /**
+   * Words the hand-written lexicon makes on demand: they stay look-ups ("serendipity") unless a
+   * school list or a book's core holds them.
+   */
   lookupOnly?: string[];
 }
 
@@ -237,9 +240,14 @@ export function buildCatalogue(
 
   /** A headword a book may hold: a base word (or a word of its own) with a decent card. */
   const lookupOnly = new Set(data.lookupOnly ?? []);
+  const cores = new Set(Object.values(specs).flatMap((spec) => ('core' in spec ? spec.core : [])));
+  const onDemand = (word: string) =>
+    lookupOnly.has(word) &&
+    !cores.has(word) &&
+    !['zk', 'gk'].some((tag) => tagsOf.get(word)?.has(tag) ?? false);
   const headword = (word: string) =>
     ecdict.has(word) &&
-    !lookupOnly.has(word) &&
+    !onDemand(word) &&
     (word.length >= 2 || word === 'a' || word === 'i') &&
     !fragments.has(word) &&
     !vulgar(word) &&
@@ -466,8 +474,7 @@ export function buildCatalogue(
   const definitions = new Map<string, string[]>();
   const add = (word: string, lines: string[]) => {
     const shown = spelling(word);
-    const free = !handWritten.has(shown) && !lookupOnly.has(shown) && !definitions.has(shown);
-    if (free && lines.length > 0) {
+    if (!handWritten.has(shown) && !definitions.has(shown) && lines.length > 0) {
       definitions.set(shown, lines);
     }
   };
