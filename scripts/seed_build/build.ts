@@ -19,7 +19,7 @@ import {
   posLabels,
   type Translation,
 } from './definitions';
-import type { EcdictRow } from './ecdict';
+import { parseExchange, type EcdictRow } from './ecdict';
 import { formLine, formOf, ownWord, type FormOf } from './forms';
 import { lemmaOf, textOrder, usesOf, type FrequencyEntry, type Pos, type WordNet } from './sources';
 
@@ -506,7 +506,19 @@ export function buildCatalogue(
         ).filter((line) => line.startsWith('adj. ') || line.startsWith('adv. '))
       : [];
     const base = handWritten.get(form.base) ?? linesOf(form.base);
-    const line = formLine(form, own.length > 0 ? own : base);
+    // "-s" of a noun and a verb: the base's own forms say which this is ("mans" is no plural).
+    const baseForms = parseExchange(ecdict.get(form.base)?.exchange ?? '').forms;
+    const which =
+      baseForms.get('s') === text
+        ? { kind: '复数', label: 'n.' }
+        : baseForms.get('3') === text
+          ? { kind: '第三人称单数', label: 'v.' }
+          : null;
+    const both = /复数/.test(form.kind) && /人称/.test(form.kind);
+    const line = formLine(
+      which != null && both ? { ...form, ...which } : form,
+      own.length > 0 ? own : base,
+    );
     if (line != null) add(text, [line]);
   }
   return { definitions, books, eligible, ranks, forms, vulgar, spelling, missingCore };

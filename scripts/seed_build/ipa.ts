@@ -44,13 +44,18 @@ function moveStress(ipa: string): string {
   return chars.join('');
 }
 
+// Two vowels that make one syllable.
+const diphthongs = new Set(['aɪ', 'aʊ', 'eɪ', 'əʊ', 'oʊ', 'ɔɪ', 'ɪə', 'eə', 'ʊə', 'ɛə', 'iə']);
+
 function syllables(ipa: string): number {
   let count = 0;
-  let inVowel = false;
+  let previous = '';
   for (const char of ipa) {
-    const vowel: boolean = isVowel(char) || (inVowel && char === 'ː');
-    if (vowel && !inVowel) count++;
-    inVowel = vowel;
+    if (isVowel(char)) {
+      // A vowel after a long one, or one it makes no diphthong with, starts a syllable ("brewing").
+      if (!isVowel(previous) || !diphthongs.has(previous + char)) count++;
+    }
+    previous = char === 'ː' ? 'ː' : isVowel(char) && isVowel(previous) ? '' : char;
   }
   return count;
 }
@@ -66,20 +71,34 @@ function bathVowel(ipa: string, ecdict: string | undefined): string {
   return ipa.replace(/æ(?=f|θ|s|n[tsdʃ]|mp)/, 'ɑː');
 }
 
-/** One primary stress: of several, espeak's last is the word's main one, the others secondary. */
+/**
+ * One primary stress: of several, espeak's last is the word's main one, the others secondary; as
+ * the learners' dictionaries do, no secondary stress after the primary one (/ˈsætɪsfaɪ/).
+ */
 function onePrimary(ipa: string): string {
-  const last = ipa.lastIndexOf('ˈ');
-  return [...ipa].map((char, i) => (char === 'ˈ' && i < last ? 'ˌ' : char)).join('');
+  return ipa
+    .split(' ')
+    .map((word) => {
+      const last = word.lastIndexOf('ˈ');
+      return [...word]
+        .map((char, i) =>
+          char === 'ˈ' && i < last ? 'ˌ' : char === 'ˌ' && i > last && last >= 0 ? '' : char,
+        )
+        .join('');
+    })
+    .join(' ');
 }
 
 /** espeak-ng's "--ipa" output in dictionary style; `ecdict` is ECDICT's transcription, if any. */
 export function dictionaryIpa(raw: string, accent: Accent, ecdict?: string): string {
   let ipa = raw.trim().replace(/\s+/g, ' ').replace(/[_]/g, '');
   if (accent === 'us') ipa = ipa.replace(/iəɹ/g, 'ɪɹ').replace(/oː/g, 'ɔː');
-  else ipa = ipa.replace(/iə(?= |$)/g, 'ɪə');
+  else ipa = ipa.replace(/iə(?= |$)/g, 'ɪə').replace(/([ˈˌ])iə/g, '$1ɪə');
   ipa = ipa.replace(/ɚɹ/g, 'ər').replace(/ɹ/g, 'r').replace(/rr/g, 'r');
+  // Counted before /ən/ turns into a syllabic /n/ ("button" keeps its stress).
+  const single = syllables(ipa.replace(/[nlm]\u0329/g, 'ə')) <= 1;
   ipa = restyle(ipa, accent, ecdict);
-  if (syllables(ipa) <= 1) return ipa.replace(/[ˈˌ]/g, '');
+  if (single) return ipa.replace(/[ˈˌ]/g, '');
   return onePrimary(moveStress(ipa));
 }
 
@@ -95,9 +114,15 @@ export function restyle(text: string, accent: Accent, ecdict?: string): string {
     // The vowel of "cat" is /æ/; "a" stays only in /aɪ/ and /aʊ/.
     ipa = bathVowel(ipa.replace(/a(?![ɪʊ])/g, 'æ').replace(/æː/g, 'ɑː'), ecdict);
   } else {
-    // r-coloured vowels one way throughout: /ɜːr/ stressed, /ər/ unstressed.
+    // r-coloured vowels one way throughout: /ɜːr/ stressed, /ər/ unstressed; /ɔː/ and /ɑː/ long.
     ipa = ipa.replace(/ɚ/g, 'ər').replace(/ɜː(?!r)/g, 'ɜːr');
+    ipa = ipa.replace(/ɔ(?![ːɪr])/g, 'ɔː').replace(/ɑ(?!ː)/g, 'ɑː');
   }
+  // Unstressed /ɪ/ inside a word, /i/ at its end after a consonant ("beautiful", "every").
+  ipa = ipa.replace(/i(?![ːəæeɑɒɔʊuʌɪ]|$| )/g, 'ɪ');
+  ipa = ipa.replace(/([^aeɔoəʊɪ ˈˌ])ɪ(?= |$)/g, '$1i');
+  // /l/ and /n/ make a syllable of their own after a consonant: "table" /ˈteɪbl/, "listen" /ˈlɪsn/.
+  ipa = ipa.replace(/([tdszkpbfvɡʃʒθð])ə([ln])(?=[zd]?(?: |$))/g, '$1$2');
   return onePrimary(ipa);
 }
 

@@ -243,10 +243,17 @@ describe('transcriptions', () => {
     ['ɡˈəʊ', 'uk', undefined, 'ɡəʊ'],
     ['ɡˈoʊ', 'us', undefined, 'ɡoʊ'],
     // No glottal stop, no syllabic mark, r-colour one way, one primary stress.
-    ['bˈʌʔn̩', 'us', undefined, 'ˈbʌtən'],
-    ['ˈaʊɚ', 'us', undefined, 'aʊər'],
+    ['bˈʌʔn̩', 'us', undefined, 'ˈbʌtn'],
+    ['tˈeɪbəl', 'uk', undefined, 'ˈteɪbl'],
+    ['ˈɔn', 'us', undefined, 'ɔːn'],
+    ['ˈevɹɪ', 'uk', undefined, 'ˈevri'],
+    ['bjˈuːtifəl', 'uk', undefined, 'ˈbjuːtɪfl'],
+    ['bɹˈuːɪŋ', 'uk', undefined, 'ˈbruːɪŋ'],
+    ['vˌɒləntˈiəz', 'uk', undefined, 'ˌvɒlənˈtɪəz'],
+    ['sˈatɪsfˌaɪ', 'uk', undefined, 'ˈsætɪsfaɪ'],
+    ['ˈaʊɚ', 'us', undefined, 'ˈaʊər'],
     ['bˈɜːd', 'us', undefined, 'bɜːrd'],
-    ['kəʊˈɒpəɹˈeɪʃən', 'uk', undefined, 'kəʊˌɒpəˈreɪʃən'],
+    ['kəʊˈɒpəɹˈeɪʃən', 'uk', undefined, 'kəʊˌɒpəˈreɪʃn'],
     ['bˈɛd', 'us', undefined, 'bed'],
   ] as const)('writes espeak-ng’s %s (%s, ECDICT %s) as %s', (raw, accent, ecdict, expected) => {
     expect(dictionaryIpa(raw, accent, ecdict)).toBe(expected);
