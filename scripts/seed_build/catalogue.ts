@@ -1040,7 +1040,6 @@ export const generatedBooks: Record<string, BookSpec> = {
 export const overrides: Record<string, { d: string[]; why: string }> = {
   a: { d: ['art. 一（个）；每一（个）'], why: 'ECDICT starts with the letter and a [计] line' },
   an: { d: ['art. 一（个）（用于元音前）'], why: 'ECDICT gives only 一' },
-  the: { d: ['art. 这；那；这些（特指）'], why: 'ECDICT gives only 那' },
   gay: { d: ['adj. 同性恋的；欢快的（旧）', 'n. 同性恋者'], why: '欢快的 is dated as the first' },
   lousy: { d: ['adj. 糟糕的；差劲的；多虱的'], why: 'ECDICT lacks 糟糕的' },
   okay: { d: ['adj. 好的；可以的；不错的', 'int. 好；行'], why: 'ECDICT starts with the verb' },
@@ -1201,6 +1200,10 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
   invoke: { d: ['v. 援引；调用；祈求'], why: 'ECDICT lacks 援引 and 调用' },
   trim: { d: ['v. 修剪；削减', 'n. 修剪；装饰'], why: 'ECDICT lacks 修剪' },
   predicament: { d: ['n. 困境；窘境'], why: 'ECDICT writes 穷境' },
+  the: { d: ['art. （定冠词，特指）这；那'], why: 'ECDICT gives only 那' },
+  like: { d: ['v. 喜欢；想要', 'prep. 像；如同'], why: 'ECDICT writes 象 and starts with adj.' },
+  bye: { d: ['int. 再见'], why: '再会 is old-fashioned' },
+  phone: { d: ['n. 电话；手机', 'v. 打电话'], why: 'ECDICT adds 受话器 and 耳机' },
 };
 
 /**

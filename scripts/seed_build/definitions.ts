@@ -237,7 +237,7 @@ const maxLines = 3;
 const content = ['n.', 'v.', 'adj.', 'adv.'];
 /** Tagged uses from which they order the parts of speech, and from which they leave some out. */
 const usesToOrder = 10;
-const usesToLeaveOut = 30;
+const usesToLeaveOut = 10;
 
 /** The card's definition lines from ECDICT's translation; none where nothing is left. */
 export function cardLines(translation: Translation, options: CardOptions): string[] {

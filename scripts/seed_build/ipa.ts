@@ -122,7 +122,9 @@ export function restyle(text: string, accent: Accent, ecdict?: string): string {
   ipa = ipa.replace(/i(?![ːəæeɑɒɔʊuʌɪ]|$| )/g, 'ɪ');
   ipa = ipa.replace(/([^aeɔoəʊɪ ˈˌ])ɪ(?= |$)/g, '$1i');
   // /l/ and /n/ make a syllable of their own after a consonant: "table" /ˈteɪbl/, "listen" /ˈlɪsn/.
-  ipa = ipa.replace(/([tdszkpbfvɡʃʒθð])ə([ln])(?=[zd]?(?: |$))/g, '$1$2');
+  // (/n/ so after /t d s z ʃ ʒ/ only: "second" /ˈsekənd/, "open" /ˈəʊpən/, "kitchen" /ˈkɪtʃɪn/).
+  ipa = ipa.replace(/([tdszkpbfvɡʃθ])əl(?=z?(?: |$))/g, '$1l');
+  ipa = ipa.replace(/([tdsz]|(?<![td])[ʃʒ])ən(?=z?(?: |$))/g, '$1n');
   return onePrimary(ipa);
 }
 

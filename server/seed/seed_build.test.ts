@@ -245,6 +245,9 @@ describe('transcriptions', () => {
     // No glottal stop, no syllabic mark, r-colour one way, one primary stress.
     ['bˈʌʔn̩', 'us', undefined, 'ˈbʌtn'],
     ['tˈeɪbəl', 'uk', undefined, 'ˈteɪbl'],
+    ['lˈesənz', 'uk', undefined, 'ˈlesnz'],
+    ['sˈekənd', 'uk', undefined, 'ˈsekənd'],
+    ['ˈəʊpən', 'uk', undefined, 'ˈəʊpən'],
     ['ˈɔn', 'us', undefined, 'ɔːn'],
     ['ˈevɹɪ', 'uk', undefined, 'ˈevri'],
     ['bjˈuːtifəl', 'uk', undefined, 'ˈbjuːtɪfl'],
