@@ -1204,6 +1204,25 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
   like: { d: ['v. 喜欢；想要', 'prep. 像；如同'], why: 'ECDICT writes 象 and starts with adj.' },
   bye: { d: ['int. 再见'], why: '再会 is old-fashioned' },
   phone: { d: ['n. 电话；手机', 'v. 打电话'], why: 'ECDICT adds 受话器 and 耳机' },
+  // Cards of 小学英语词汇 whose ECDICT lines carry rare senses a pupil would learn first.
+  eat: { d: ['v. 吃；吃饭'], why: 'ECDICT adds 腐蚀' },
+  eye: { d: ['n. 眼睛；视力；眼光'], why: 'ECDICT adds 看 as a noun' },
+  hair: { d: ['n. 头发；毛发'], why: 'ECDICT adds 些微' },
+  leg: { d: ['n. 腿；（桌椅的）腿；一段路程'], why: 'ECDICT puts 假腿 second' },
+  shoe: { d: ['n. 鞋'], why: 'ECDICT adds 外胎 and a horseshoeing verb' },
+  jacket: { d: ['n. 夹克；外套'], why: 'ECDICT adds a rare verb' },
+  bag: { d: ['n. 袋子；包', 'v. 把…装进袋子'], why: 'ECDICT starts the verb with 使膨大' },
+  tall: { d: ['adj. 高的；身材高的'], why: 'ECDICT adds 夸大的' },
+  meal: { d: ['n. 一餐；饭'], why: 'ECDICT adds 粗粉' },
+  shirt: { d: ['n. 衬衫'], why: 'ECDICT adds 内衣' },
+  shop: { d: ['n. 商店；车间', 'v. 购物'], why: 'ECDICT adds 工厂' },
+  arm: { d: ['n. 手臂；扶手', 'n. （arms）武器'], why: 'ECDICT puts 袖子 second' },
+  foot: { d: ['n. 脚；英尺；底部'], why: 'ECDICT puts 步调 second' },
+  cake: { d: ['n. 蛋糕；饼；块'], why: 'ECDICT adds a rare verb' },
+  meet: { d: ['v. 遇见；认识；迎接'], why: 'ECDICT puts 引见 second' },
+  stand: { d: ['v. 站；站立；忍受', 'n. 架子；看台'], why: 'ECDICT adds 坐落' },
+  write: { d: ['v. 写；书写；写作'], why: 'ECDICT puts 著述 second' },
+  wind: { d: ['n. 风；气息', 'v. 缠绕；上发条'], why: 'ECDICT gives the verb as 使通风' },
 };
 
 /**
