@@ -66,6 +66,8 @@ export type BookSpec =
       throughout?: string[];
       /** Then this many of the commonest phrasal verbs ("get up", "go on"), everyday speech. */
       phrasal?: number;
+      /** The sense the book teaches, where the card leads with another ("gross": 恶心的). */
+      remarks?: Record<string, string>;
       size: number;
     }
   | { kind: 'phrasal'; size: number }

@@ -399,6 +399,9 @@ export function buildCatalogue(
         const listed = [...core, ...marked];
         const spoken = phrasal.filter((text) => !listed.includes(text)).slice(0, spec.phrasal ?? 0);
         words = [...listed, ...spoken].slice(0, spec.size);
+        for (const word of words) {
+          if (spec.remarks?.[word] != null) remarks[word] = spec.remarks[word];
+        }
         break;
       }
       case 'phrasal':
