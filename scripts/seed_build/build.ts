@@ -511,10 +511,13 @@ export function buildCatalogue(
     const base = handWritten.get(form.base) ?? linesOf(form.base);
     // "-s" of a noun and a verb: the base's own forms say which this is ("mans" is no plural).
     const baseForms = parseExchange(ecdict.get(form.base)?.exchange ?? '').forms;
+    const plural = baseForms.get('s') === text;
+    const third = baseForms.get('3') === text;
+    // Where it is both ("wonders"), the base's first line says which.
     const which =
-      baseForms.get('s') === text
+      plural && !third
         ? { kind: '复数', label: 'n.' }
-        : baseForms.get('3') === text
+        : third && !plural
           ? { kind: '第三人称单数', label: 'v.' }
           : null;
     const both = /复数/.test(form.kind) && /人称/.test(form.kind);

@@ -1093,10 +1093,8 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
   lousy: { d: ['adj. 糟糕的；差劲的；多虱的'], why: 'ECDICT lacks 糟糕的' },
   okay: { d: ['adj. 好的；可以的；不错的', 'int. 好；行'], why: 'ECDICT starts with the verb' },
   yes: { d: ['adv. 是；对（表示肯定）', 'n. 是；赞成票'], why: 'ECDICT gives 同意 as a verb' },
-  no: { d: ['adv. 不；不是', 'adj. 没有；不是；绝非'], why: 'ECDICT starts with 拒绝 as a noun' },
   please: { d: ['adv. 请', 'v. 使高兴；使满意'], why: 'the verb stands before 请 in WordNet' },
   sorry: { d: ['adj. 抱歉的；难过的；遗憾的', 'int. 对不起'], why: 'ECDICT lacks 对不起' },
-  what: { d: ['pron. 什么', 'adj. 什么的；多么'], why: 'ECDICT gives 到什么程度 as an adverb' },
   may: { d: ['v. 可以；可能；也许', 'n. 五月（May）'], why: 'ECDICT starts with the month' },
   great: { d: ['adj. 伟大的；极好的；巨大的', 'adv. 很好地'], why: 'ECDICT lacks 极好的' },
   draw: { d: ['v. 画；拉；拖', 'n. 平局；抽签'], why: 'ECDICT has 画 after 拔剑' },
@@ -1152,10 +1150,6 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
   do: {
     d: ['v. 做；干；完成', 'v. （助动词，构成疑问句、否定句）'],
     why: 'ECDICT lacks the auxiliary',
-  },
-  to: {
-    d: ['prep. 到；向；对于', 'prep. （不定式符号，无词义）'],
-    why: 'ECDICT lacks the infinitive',
   },
   that: {
     d: ['pron. 那；那个', 'adj. 那；那个', 'conj. （引导从句，无词义）'],
@@ -1213,7 +1207,6 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
   too: { d: ['adv. 也；太；过于'], why: 'ECDICT puts 非常 second' },
   home: { d: ['n. 家；住宅；家乡', 'adv. 在家；回家'], why: 'ECDICT adds 避难所' },
   nice: { d: ['adj. 好的；令人愉快的；友好的'], why: 'ECDICT adds 正派的' },
-  live: { d: ['v. 住；居住；生活；活着', 'adj. 活的；现场的'], why: 'ECDICT starts with 活' },
   school: { d: ['n. 学校；上学；学院'], why: 'ECDICT adds 鱼群 and 门派' },
   star: { d: ['n. 星星；明星', 'v. 主演'], why: 'ECDICT lacks 明星' },
   english: { d: ['n. 英语', 'adj. 英语的；英国的'], why: 'the adjective stood first' },
@@ -1271,7 +1264,43 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
   meet: { d: ['v. 遇见；认识；迎接'], why: 'ECDICT puts 引见 second' },
   stand: { d: ['v. 站；站立；忍受', 'n. 架子；看台'], why: 'ECDICT adds 坐落' },
   write: { d: ['v. 写；书写；写作'], why: 'ECDICT puts 著述 second' },
-  wind: { d: ['n. 风；气息', 'v. 缠绕；上发条'], why: 'ECDICT gives the verb as 使通风' },
+  // Heteronyms: the card's transcription is its first line's; another line says its own.
+  live: {
+    d: ['v. 住；居住；生活；活着', 'adj. 活的；现场的（读作 /laɪv/）'],
+    why: 'ECDICT starts with 活; the adjective is said otherwise',
+  },
+  close: {
+    d: ['v. 关；关闭；结束', 'adj. 靠近的；亲近的（读作 /kləʊs/）'],
+    why: 'the adjective is said otherwise',
+  },
+  wind: {
+    d: ['n. 风；气息', 'v. 缠绕；上发条（读作 /waɪnd/）'],
+    why: 'the verb is said otherwise',
+  },
+  to: { d: ['prep. 到；向；对；（不定式符号，无词义）'], why: 'ECDICT lacks the infinitive' },
+  what: { d: ['pron. 什么', 'adj. 什么；多么（感叹）'], why: '什么的 means "and so on"' },
+  no: { d: ['adj. 没有；不是', 'adv. 不；不是'], why: 'ECDICT starts with 拒绝 as a noun' },
+  for: { d: ['prep. 为；给；为了；（时间）达', 'conj. 因为'], why: 'ECDICT puts 因为 second' },
+  go: { d: ['v. 去；走；离开；变得'], why: 'ECDICT puts 达到 third' },
+  where: {
+    d: ['adv. 在哪里；到哪里', 'pron. 哪里', 'conj. 在…的地方'],
+    why: 'the pronoun stood first',
+  },
+  talk: { d: ['v. 说话；谈话；交谈', 'n. 谈话；讲座'], why: 'ECDICT puts 演讲 second' },
+  hand: { d: ['n. 手；（钟表）指针', 'v. 递；交给'], why: 'ECDICT puts 爪 second' },
+  under: { d: ['prep. 在…下面；少于', 'adv. 在下面'], why: 'ECDICT adds a rare adjective' },
+  book: { d: ['n. 书；本子', 'v. 预订'], why: 'ECDICT has the old 帐簿 and no 预订' },
+  class: { d: ['n. 班级；课；种类'], why: 'ECDICT lacks 课' },
+  short: { d: ['adj. 短的；矮的；缺乏的'], why: 'ECDICT puts 近的 before 矮的' },
+  art: { d: ['n. 艺术；美术；技艺'], why: 'ECDICT lacks 美术' },
+  coat: { d: ['n. 外套；大衣；（动物）皮毛', 'v. 涂上；覆盖'], why: 'ECDICT gives 给...穿外套' },
+  spring: { d: ['n. 春天；泉；弹簧', 'v. 跳；跃'], why: 'ECDICT lacks 泉' },
+  grandpa: { d: ['n. 爷爷；外公'], why: 'ECDICT adds 老太爷' },
+  'well-being': { d: ['n. 幸福；健康；安乐'], why: 'ECDICT calls the noun an adjective' },
+  nihilism: { d: ['n. 虚无主义'], why: 'ECDICT adds 无政府主义, which is anarchism' },
+  cedar: { d: ['n. 雪松；雪松木'], why: 'ECDICT adds 香椿, another tree' },
+  bra: { d: ['n. 胸罩；文胸'], why: 'ECDICT gives the crude 奶罩' },
+  feud: { d: ['n. 长期不和；世仇；争执', 'v. 长期争斗'], why: 'ECDICT adds 封地 and 擦亮' },
 };
 
 /**
@@ -1284,7 +1313,7 @@ export const ipaOverrides: Record<string, { uk: string; us: string; why: string 
   anyone: { uk: 'ˈeniwʌn', us: 'ˈeniwʌn', why: 'espeak-ng says /wɒn/' },
   everyone: { uk: 'ˈevriwʌn', us: 'ˈevriwʌn', why: 'espeak-ng says /wɒn/' },
   yeah: { uk: 'jeə', us: 'jeə', why: 'espeak-ng says /jeh/' },
-  live: { uk: 'lɪv', us: 'lɪv', why: 'the card is the verb' },
+  live: { uk: 'lɪv', us: 'lɪv', why: 'the card starts with the verb' },
   close: { uk: 'kləʊz', us: 'kloʊz', why: 'the card is the verb' },
   use: { uk: 'juːz', us: 'juːz', why: 'the card is the verb' },
   tear: { uk: 'teə', us: 'ter', why: 'the card is the verb' },

@@ -206,8 +206,9 @@ export function parseTranslation(text: string): Translation {
           return '';
         })
         .replace(/^\[[^\]]*\]\s*/, '')
-        // ECDICT's one common misprint.
+        // ECDICT's common misprints.
         .replace(/时侯/g, '时候')
+        .replace(/记录片/g, '纪录片')
         .replace(/\s+/g, ' ')
         .trim();
       if (meaning !== '' && /[\u4e00-\u9fff]/.test(meaning) && !meanings.includes(meaning)) {
