@@ -18,6 +18,15 @@ export interface Selector {
 
 export type BookSpec =
   | {
+      /**
+       * The words of ECDICT's exam lists: those carrying every tag of `tags` and none of
+       * `without` (what the level adds to the ones below it), commonest first.
+       */
+      kind: 'tag';
+      tags: string[];
+      without: string[];
+    }
+  | {
       /** A band of the eligible words in frequency order, 1-based and inclusive. */
       kind: 'band';
       from: number;
@@ -27,30 +36,38 @@ export type BookSpec =
       every?: number;
     }
   | {
-      /** Words whose most frequent sense lies in the selected synsets, commonest first. */
+      /**
+       * A hand-written core of the words a teacher puts first, then the words whose most
+       * frequent sense lies in the selected synsets, commonest first.
+       */
       kind: 'topic';
+      core: string[];
       select: Selector;
       /** Words WordNet puts there by a sense a learner would not think of ("pest", the plague). */
       leave?: string[];
       maxRank?: number;
       size: number;
-      /** Also words that WordNet writes with a capital (days and months). */
-      capitalised?: boolean;
+      /** Only words of the Oxford 3000 or the junior-high list (children's books). */
+      basic?: boolean;
+      /** The whole book in frequency order, core and grown words together. */
+      byFrequency?: boolean;
     }
   | {
       /**
-       * Words that WordNet marks with a usage or region (slang, British), in their most
-       * frequent sense, commonest first; British spellings with `spellings`.
+       * A hand-written core, then words that WordNet marks with a usage or region (slang,
+       * British) in their most frequent sense, one per synset, commonest first.
        */
       kind: 'usage';
+      core: string[];
       domains: string[];
       /** Words WordNet marks by a synset they share with the marked one ("frugal"). */
       leave?: string[];
       /** Of `domains`, those whose marks on a whole synset hold for all its words. */
       throughout?: string[];
-      spellings?: boolean;
       /** Then this many of the commonest phrasal verbs ("get up", "go on"), everyday speech. */
       phrasal?: number;
+      /** The sense the book teaches, where the card leads with another ("gross": 恶心的). */
+      remarks?: Record<string, string>;
       size: number;
     }
   | { kind: 'phrasal'; size: number }

@@ -1,20 +1,25 @@
-// The generated wordbooks: which words each one takes, by content file name.
+// The generated wordbooks: which words each one takes, by content file name; and the small
+// hand-written tables the generator mends ECDICT with.
 import type { BookSpec } from './books';
 
+/** A hand-written list, one word per blank. */
+const words = (text: string) => text.split(' ');
+
 /*
- * Level books take bands of the eligible words (those with a part of speech and a Chinese
- * meaning, names, fragments and offensive words left out) in spoken-frequency order. A band
- * ends about where a learner of that stage stops: primary school knows some 400 words, junior
- * high school 1,500, senior high school 3,000, CET-4 4,500, CET-6 6,000, IELTS 7,500, TOEFL
- * 9,000, and GRE or SAT candidates meet the rarer words up to about 12,000. So each book holds
- * the words its stage adds to the one before it. The postgraduate entrance exam (考研) sits
- * across CET-4 and CET-6, SAT across TOEFL and GRE, and the two first-steps books ("nce-1",
- * "nce-2") and the children's books keep within the first 2,000.
+ * Exam and school books take ECDICT's exam lists, each what its level adds to those below it:
+ * 初中 the junior-high list (zk), 高中 the senior-high one (gk) without zk, CET-4 without the
+ * school lists, CET-6 and 考研 without CET-4 and the school lists, IELTS, TOEFL and GRE without
+ * the school and CET-4 words. SAT has no list of its own: its book takes the words both the
+ * TOEFL and the GRE lists hold, beyond the school and CET-4 words (the academic words the SAT's
+ * reading shares with both). All commonest first.
  *
- * Topic books take the words whose most frequent sense lies beneath the synsets that define
- * the topic, commonest first; the usage books take the words WordNet marks as slang,
- * colloquial or British in their most frequent sense.
+ * Topic books start from a core a teacher would put first, written here by hand, then grow
+ * through WordNet: the words whose most frequent sense lies beneath the synsets that define the
+ * topic, commonest first, of those a learners' dictionary lists (Oxford 3000, Collins, an exam
+ * list). The children's books and 小学 keep to the Oxford 3000 and the junior-high list.
  */
+const school = ['zk', 'gk'];
+const beyondCet4 = [...school, 'cet4'];
 
 // Children's books: no drinks with alcohol, and no sense of a person's ("male", "giant").
 const notForChildren = [
@@ -25,27 +30,145 @@ const notForChildren = [
   'giant.n.1',
   'person.n.1',
   'hominid.n.1',
+  'weapon.n.1',
+  'fetus.n.1',
 ];
 
-// Words a child knows in another sense than the one there (a race's "lap", a market "booth").
-const notChildrensWords = ['lap', 'booth'];
+// Words a child knows in another sense than the one there (a race's "lap", a market "booth"), or
+// should meet later.
+const notChildrensWords = ['lap', 'booth', 'bar', 'queen', 'rat', 'creature', 'breast'];
 
 // Plain words of a colloquial synset whose gloss does not name the colloquial one ("frugal"
 // beside "scotch", "transcribed" beside "canned").
 const plainOfColloquial = ['sparing', 'frugal', 'stinting', 'transcribed'];
 const colloquial = ['slang.n.2', 'colloquialism.n.1'];
 
+// What a pupil learns first: the everyday words of the classroom, home and play.
+const childRoots = [
+  'animal.n.1',
+  'edible_fruit.n.1',
+  'vegetable.n.1',
+  'dish.n.2',
+  'beverage.n.1',
+  'toy.n.1',
+  'clothing.n.1',
+  'external_body_part.n.1',
+  'chromatic_color.n.1',
+  'chromatic.a.3',
+  'relative.n.1',
+  'furniture.n.1',
+  'meal.n.1',
+  'day_of_the_week.n.1',
+  'calendar_month.n.1',
+  'season.n.2',
+  'room.n.1',
+  'writing_implement.n.1',
+];
+
+// The slang sense of each core word of 美式俚语入门, which its card may give after a plain one.
+const slangSenses: Record<string, string> = {
+  cool: '〔俚〕酷；很棒',
+  awesome: '〔俚〕太棒了',
+  dude: '〔俚〕老兄；哥们',
+  guy: '〔口〕家伙；伙计',
+  kid: '〔口〕小孩；开玩笑',
+  buck: '〔俚〕一美元',
+  cop: '〔俚〕警察',
+  chill: '〔俚〕放松；冷静（chill out）',
+  gross: '〔俚〕恶心的',
+  nerd: '〔俚〕书呆子',
+  geek: '〔俚〕技术迷；怪人',
+  jerk: '〔俚〕混蛋；蠢人',
+  loser: '〔俚〕失败者；窝囊废',
+  buddy: '〔口〕朋友；伙计',
+  pal: '〔口〕朋友；伙计',
+  crush: '〔俚〕（对某人的）迷恋',
+  dump: '〔俚〕甩掉（恋人）',
+  ditch: '〔俚〕抛弃；逃（课）',
+  bail: '〔俚〕溜走；放鸽子',
+  broke: '〔口〕身无分文的',
+  cheesy: '〔俚〕俗气的；老套的',
+  lame: '〔俚〕差劲的；无聊的',
+  fancy: '〔口〕花哨的；高档的',
+  freak: '〔俚〕怪人；…迷；吓坏（freak out）',
+  hype: '〔俚〕炒作；大肆宣传',
+  binge: '〔俚〕狂吃；狂看（剧）',
+  gig: '〔俚〕演出；临时工作',
+  wannabe: '〔俚〕想成为…的人；模仿者',
+  bummer: '〔俚〕扫兴的事',
+  ace: '〔俚〕高手；一流的；考得很好',
+  cram: '〔口〕临时抱佛脚',
+  flunk: '〔俚〕考试不及格',
+  hooked: '〔俚〕上瘾的；着迷的',
+  shady: '〔俚〕可疑的；不正当的',
+  sketchy: '〔俚〕靠不住的；可疑的',
+  bogus: '〔俚〕假的；伪造的',
+  hassle: '〔口〕麻烦；烦扰',
+  cocky: '〔口〕自以为是的',
+  goofy: '〔俚〕傻乎乎的',
+  dork: '〔俚〕呆子；书呆子',
+  snob: '〔口〕势利小人',
+  wimp: '〔俚〕胆小鬼；窝囊废',
+  whiz: '〔俚〕能手；奇才',
+  yummy: '〔口〕好吃的',
+};
+
 export const generatedBooks: Record<string, BookSpec> = {
-  'primary-school': { kind: 'band', from: 1, to: 400 },
-  'junior-high': { kind: 'band', from: 401, to: 1500 },
-  'senior-high': { kind: 'band', from: 1501, to: 3000 },
-  cet4: { kind: 'band', from: 3001, to: 4500 },
-  cet6: { kind: 'band', from: 4501, to: 6000 },
-  kaoyan: { kind: 'band', from: 4001, to: 6500 },
-  'ielts-core': { kind: 'band', from: 6001, to: 7500 },
-  'toefl-core': { kind: 'band', from: 7501, to: 9000 },
-  'gre-frequent': { kind: 'band', from: 9001, to: 12000 },
-  sat: { kind: 'band', from: 8001, to: 11000, pos: ['n', 'v', 'a'] },
+  'primary-school': {
+    kind: 'topic',
+    core: words(
+      'i you he she it we they me him her us them my your his its our their this that these ' +
+        'those a an the and or but in on under at to of for with from up down here there yes no ' +
+        'not what who where when how why very too also can will be have do go come see look ' +
+        'listen read write draw sing dance swim run jump walk fly eat drink sleep play like love ' +
+        'want know think say tell ask answer open close sit stand help make give take put get ' +
+        'find buy wash clean cook wear live work study learn teach speak talk call meet thank ' +
+        'hello goodbye bye okay please sorry good bad big small long short tall old new young ' +
+        'happy sad hot cold warm cool nice beautiful fine great little many much some all every ' +
+        'one two three four five six seven eight nine ten eleven twelve thirteen fourteen ' +
+        'fifteen sixteen seventeen eighteen nineteen twenty hundred first second third ' +
+        'red blue green yellow black white orange brown pink purple grey colour ' +
+        'mother father mom dad brother sister grandmother grandfather grandma grandpa son ' +
+        'daughter uncle aunt family baby friend boy girl man woman child ' +
+        'pencil ruler eraser blackboard pen book bag desk chair school teacher student class ' +
+        'classroom lesson homework english maths music art picture name home house room door ' +
+        'window bed table clock phone computer ' +
+        'head face eye ear nose mouth hair hand arm leg foot tooth ' +
+        'apple banana orange pear grape egg milk water juice tea bread rice cake noodle meat ' +
+        'chicken fish vegetable fruit breakfast lunch dinner ' +
+        'cat dog bird pig cow duck horse sheep rabbit monkey tiger lion panda elephant bear ' +
+        'shirt skirt dress shoe sock hat coat jacket trousers sweater ' +
+        'sun moon star sky rain snow wind cloud weather spring summer autumn winter ' +
+        'day week month year today tomorrow yesterday morning afternoon evening night time ' +
+        'park zoo shop street city farm tree flower river ball kite toy car bus bike train boat',
+    ),
+    select: { under: childRoots, except: [...notForChildren, 'beer.n.1', 'wine.n.1'] },
+    basic: true,
+    byFrequency: true,
+    maxRank: 4000,
+    leave: [
+      ...notChildrensWords,
+      'queen',
+      'rat',
+      'creature',
+      'breast',
+      'underwear',
+      'counter',
+      'overall',
+      'suit',
+      'cabinet',
+    ],
+    size: 600,
+  },
+  'junior-high': { kind: 'tag', tags: ['zk'], without: [] },
+  'senior-high': { kind: 'tag', tags: ['gk'], without: ['zk'] },
+  cet4: { kind: 'tag', tags: ['cet4'], without: school },
+  cet6: { kind: 'tag', tags: ['cet6'], without: beyondCet4 },
+  kaoyan: { kind: 'tag', tags: ['ky'], without: beyondCet4 },
+  'ielts-core': { kind: 'tag', tags: ['ielts'], without: beyondCet4 },
+  'toefl-core': { kind: 'tag', tags: ['toefl'], without: beyondCet4 },
+  'gre-frequent': { kind: 'tag', tags: ['gre'], without: beyondCet4 },
+  sat: { kind: 'tag', tags: ['toefl', 'gre'], without: beyondCet4 },
   'nce-1': { kind: 'band', from: 1, to: 1200, pos: ['n'] },
   'nce-2': { kind: 'band', from: 801, to: 2000 },
   'movie-lines': { kind: 'band', from: 1, to: 1500, pos: ['v', 'a', 'r'] },
@@ -53,6 +176,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   'empty-list': { kind: 'loose', from: 2001, to: 6000, size: 60 },
   'cambridge-young': {
     kind: 'topic',
+    core: words(
+      'pencil ruler eraser rubber blackboard desk chair book bag pen crayon school teacher student classroom shirt skirt dress shoe sock hat coat jacket trousers sweater kite toy robot bike bus boat train plane house home bedroom kitchen door window bed table sofa lamp clock sun moon star rain snow tree flower grass juice water tea noodle hamburger chicken fruit',
+    ),
     select: {
       under: [
         'animal.n.1',
@@ -70,12 +196,27 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       except: notForChildren,
     },
-    leave: notChildrensWords,
+    basic: true,
     maxRank: 6000,
+    leave: [
+      ...notChildrensWords,
+      'queen',
+      'rat',
+      'creature',
+      'breast',
+      'underwear',
+      'counter',
+      'overall',
+      'suit',
+      'cabinet',
+    ],
     size: 300,
   },
   'kids-first': {
     kind: 'topic',
+    core: words(
+      'cat dog bird fish duck pig cow horse sheep rabbit monkey tiger lion panda elephant bear apple banana orange pear grape egg milk cake bread rice red blue yellow green black white pink one two three four five six seven eight nine ten mother father mom dad sister brother baby eye ear nose mouth hand foot head ball doll car book pen bag',
+    ),
     select: {
       under: [
         'animal.n.1',
@@ -86,12 +227,16 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       except: notForChildren,
     },
-    leave: notChildrensWords,
+    basic: true,
     maxRank: 3000,
+    leave: notChildrensWords,
     size: 120,
   },
   travel: {
     kind: 'topic',
+    core: words(
+      'travel trip journey tour tourist holiday vacation visit map guide ticket passport visa luggage baggage suitcase hotel hostel reserve flight plane airport train station bus taxi car ship boat ferry road street city country abroad sightseeing souvenir camera beach museum direction north south east west arrive depart return',
+    ),
     select: {
       under: [
         'vacation.n.1',
@@ -143,6 +288,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   restaurant: {
     kind: 'topic',
+    core: words(
+      'menu order waiter waitress chef table seat reservation bill tip service dessert soup salad steak chicken fish beef pork rice noodle bread drink water juice tea coffee cup plate bowl knife fork spoon napkin meal breakfast lunch dinner delicious taste spicy sweet sour hungry vegetarian portion sauce customer cashier receipt cash',
+    ),
     select: {
       under: [
         'dish.n.2',
@@ -155,12 +303,17 @@ export const generatedBooks: Record<string, BookSpec> = {
         'waiter.n.1',
         'menu.n.1',
       ],
+      // A restaurant's book is about eating; drinks with alcohol are a menu of their own.
+      except: ['alcohol.n.1'],
     },
-    leave: ['potion'],
+    leave: ['potion', 'bunny', 'chalice', 'duff', 'sub', 'tonic', 'cider', 'gruel'],
     size: 300,
   },
   'airport-hotel': {
     kind: 'topic',
+    core: words(
+      'airport flight plane airline pilot passenger ticket passport visa gate terminal departure arrival delay cancel luggage baggage suitcase customs security seat aisle hotel room reception receptionist lobby lift elevator key floor single double suite reservation reserve bill deposit breakfast towel bed guest porter',
+    ),
     select: {
       under: [
         'airport.n.1',
@@ -192,6 +345,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   'medical-basics': {
     kind: 'topic',
+    core: words(
+      'doctor nurse hospital patient ill sick illness disease pain ache headache fever cold cough flu medicine pill tablet injection operation surgery clinic ambulance emergency injury wound blood heart health healthy treatment treat cure prescription symptom virus infection allergy cancer dentist tooth stomach temperature bandage recover pharmacy vaccine diagnosis examine hurt bleed',
+    ),
     select: {
       under: [
         'disease.n.1',
@@ -206,11 +362,14 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       except: ['drug_of_abuse.n.1', 'plant_disease.n.1'],
     },
-    leave: ['pest', 'founder', 'gall', 'hickey', 'aura'],
+    leave: ['pest', 'founder', 'gall', 'hickey', 'aura', 'pip', 'quack', 'aids', 'gp', 'intern'],
     size: 400,
   },
   law: {
     kind: 'topic',
+    core: words(
+      'law lawyer judge court trial jury guilty innocent evidence witness crime criminal police arrest prison jail sentence fine charge accuse defend defendant victim suspect theft steal murder robbery fraud contract legal illegal justice verdict appeal case sue lawsuit testify prosecutor attorney punish punishment offence constitution regulation ban permit property copyright',
+    ),
     select: {
       under: [
         'crime.n.1',
@@ -231,11 +390,26 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       only: ['contract.n.1'],
     },
-    leave: ['runner', 'rustling'],
+    leave: [
+      'runner',
+      'rustling',
+      'punk',
+      'hood',
+      'pirate',
+      'posse',
+      'rustler',
+      'crucifixion',
+      'desperado',
+      'mayhem',
+      'collaborator',
+    ],
     size: 400,
   },
   computer: {
     kind: 'topic',
+    core: words(
+      'computer software hardware program programmer code data file folder keyboard mouse screen monitor printer laptop internet network website online email password download upload click type delete save copy paste print search browser server database system application user virus memory disk chip digital install update link icon cursor menu window byte bug hacker wireless cable',
+    ),
     select: {
       under: [
         'computer.n.1',
@@ -280,6 +454,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   finance: {
     kind: 'topic',
+    core: words(
+      'money bank account cash coin credit debt loan interest tax price cost pay payment income salary wage profit loss budget invest investment stock share market fund insurance currency dollar exchange rate saving save spend borrow lend deposit withdraw finance financial economy economic accountant banker wealth afford expense fee cheque',
+    ),
     select: {
       under: [
         'money.n.1',
@@ -325,6 +502,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   'tech-news': {
     kind: 'topic',
+    core: words(
+      'technology science scientist research invention invent innovation device robot computer phone smartphone internet digital data software network satellite rocket space launch energy battery electric electronic engineer engineering laboratory experiment discovery discover artificial intelligence online platform company product release upgrade camera wireless signal chip solar vehicle virtual automatic develop',
+    ),
     select: {
       under: [
         'technology.n.1',
@@ -350,6 +530,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   nature: {
     kind: 'topic',
+    core: words(
+      'nature tree forest flower grass plant leaf river lake sea ocean mountain hill valley island beach desert sky sun moon star earth land rock stone soil sand wave wood field environment pollution climate wildlife waterfall cave volcano stream pond coast rain snow wind air water protect natural planet jungle cliff branch root seed',
+    ),
     select: {
       under: [
         'pollution.n.1',
@@ -379,11 +562,21 @@ export const generatedBooks: Record<string, BookSpec> = {
       'shallow',
       'caper',
       'hammock',
+      'mum',
+      'bonanza',
+      'lode',
+      'cannabis',
+      'thrift',
+      'cataclysm',
+      'ascent',
     ],
     size: 400,
   },
   sports: {
     kind: 'topic',
+    core: words(
+      'sport football soccer basketball tennis volleyball baseball golf race jump swim team player coach match game goal score win lose champion competition ball net court field stadium referee fan medal exercise train training athlete skate ski badminton gym fitness tournament league defeat victory kick throw catch',
+    ),
     select: {
       under: [
         'sport.n.1',
@@ -406,6 +599,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   arts: {
     kind: 'topic',
+    core: words(
+      'art artist music musician song sing singer dance dancer paint painting painter draw drawing picture piano guitar violin drum band concert opera theatre film movie actor actress stage museum gallery sculpture poem poet poetry novel writer culture design photograph photography melody rhythm orchestra perform performance audience exhibition classical creative',
+    ),
     select: {
       under: [
         'musical_instrument.n.1',
@@ -426,30 +622,60 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       except: ['section.n.1', 'bones.n.1', 'spinning.n.1', 'sewing.n.1', 'needlework.n.2'],
     },
-    leave: ['master', 'tracing', 'suite', 'stylist'],
+    leave: ['master', 'tracing', 'suite', 'stylist', 'nude', 'ligature', 'oldie', 'boogie'],
     size: 350,
   },
-  // What series speak: colloquial words, then the commonest phrasal verbs.
+  // What series speak: the words of talk, colloquial words, then the commonest phrasal verbs.
   'tv-speaking': {
     kind: 'usage',
+    core: words(
+      'hey yeah okay wow oops sure fine totally really actually seriously honestly anyway ' +
+        'whatever stuff guy kid awesome cool crazy weird gross guess bet deal mess ' +
+        'freak chill hang fancy lucky buddy',
+    ),
     domains: ['colloquialism.n.1'],
     throughout: ['colloquialism.n.1'],
     leave: plainOfColloquial,
     phrasal: 60,
     size: 300,
   },
+  // Words British people use where Americans use another one, not British spellings.
   'british-words': {
     kind: 'usage',
+    core: words(
+      'flat lorry queue lift biscuit holiday petrol pavement rubbish autumn chemist cinema ' +
+        'film football trousers underground motorway mobile postcode post ' +
+        'jumper nappy dustbin bin torch tap garden shop timetable fortnight loo mate ' +
+        'brilliant quid pub rubber fringe boot bonnet windscreen maths term ' +
+        'aubergine courgette mince takeaway cooker wardrobe',
+    ),
     domains: ['united_kingdom.n.1'],
-    spellings: true,
-    leave: ['teahouse', 'parka', 'windbreaker'],
+    leave: [
+      'teahouse',
+      'parka',
+      'windbreaker',
+      'costing',
+      'metre',
+      'kilometre',
+      'centimetre',
+      'millimetre',
+      'centrepiece',
+    ],
     size: 300,
   },
+  // Slang a learner meets in films and series, one word of a sense.
   'us-slang': {
     kind: 'usage',
+    core: words(
+      'cool awesome dude guy kid buck cop chill gross nerd geek jerk loser buddy pal crush ' +
+        'dump ditch bail broke cheesy lame fancy freak hype binge gig wannabe bummer ' +
+        'ace cram flunk hooked shady sketchy bogus hassle cocky goofy dork ' +
+        'snob wimp whiz yummy',
+    ),
     domains: colloquial,
     throughout: colloquial,
     leave: [...plainOfColloquial, 'crosshairs', 'besotted'],
+    remarks: slangSenses,
     size: 250,
   },
   'phrasal-verbs': { kind: 'phrasal', size: 400 },
@@ -458,6 +684,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   'roots-affixes': { kind: 'affixes', size: 400 },
   'colours-shapes': {
     kind: 'topic',
+    core: words(
+      'colour color red blue green yellow black white orange purple pink brown grey gray gold silver dark light bright shape circle square triangle rectangle line round oval star heart diamond cube sphere cone cylinder point curve straight flat pale deep pattern stripe spot dot size',
+    ),
     select: {
       under: [
         'chromatic_color.n.1',
@@ -476,6 +705,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   'numbers-time': {
     kind: 'topic',
+    core: words(
+      'one two three four five six seven eight nine ten eleven twelve twenty hundred thousand million first second third number time clock hour minute day week month year today tomorrow yesterday morning afternoon evening night noon monday tuesday wednesday thursday friday saturday sunday calendar date half quarter',
+    ),
     select: {
       under: [
         'digit.n.1',
@@ -494,12 +726,28 @@ export const generatedBooks: Record<string, BookSpec> = {
         'hindu_calendar_month.n.1',
       ],
     },
-    capitalised: true,
-    leave: ['fin', 'triad', 'threesome'],
+    leave: [
+      'fin',
+      'triad',
+      'threesome',
+      'may',
+      'august',
+      'ace',
+      'trinity',
+      'aurora',
+      'hr',
+      'quartet',
+      'duo',
+      'duet',
+      'trio',
+    ],
     size: 250,
   },
   seasons: {
     kind: 'topic',
+    core: words(
+      'weather season spring summer autumn fall winter sun sunny rain rainy snow snowy wind windy cloud cloudy storm stormy fog foggy hot warm cool cold wet dry temperature degree thunder lightning rainbow ice frost heat umbrella forecast shower typhoon hurricane humid freeze sky climate',
+    ),
     select: {
       under: [
         'weather.n.1',
@@ -524,6 +772,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   workplace: {
     kind: 'topic',
+    core: words(
+      'work job office company boss manager colleague employee employer staff team meeting project task deadline report schedule salary career promotion hire fire resign retire client customer department business contract interview skill experience training goal plan presentation email document file desk overtime achieve responsible cooperate communicate organize manage',
+    ),
     select: {
       under: [
         'colleague.n.1',
@@ -562,6 +813,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   interview: {
     kind: 'topic',
+    core: words(
+      'interview job position apply application applicant resume experience skill ability education degree qualification strength weakness goal career salary introduce describe personality confident honest responsible reliable creative communicate communication leadership challenge achievement succeed success opportunity question answer impression prepare professional reference employer motivation suitable',
+    ),
     select: {
       under: ['trait.n.1', 'ability.n.2', 'qualification.n.1', 'skill.n.1', 'degree.n.3'],
       only: [
@@ -594,11 +848,22 @@ export const generatedBooks: Record<string, BookSpec> = {
       'indulgence',
       'berth',
       'seclusion',
+      'bs',
+      'armory',
+      'sloth',
+      'luxury',
+      'failing',
+      'pep',
+      'intimacy',
+      'id',
     ],
-    size: 300,
+    size: 90,
   },
   'email-writing': {
     kind: 'topic',
+    core: words(
+      'email mail letter message address subject reply forward send receive attach attachment dear sincerely thank request inform confirm apologize apology invite invitation meeting schedule appointment arrange remind reminder notice notify response respond contact enclose signature greeting urgent information detail appreciate convenient available deadline update feedback',
+    ),
     select: {
       under: [
         'letter.n.1',
@@ -642,6 +907,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   'academic-writing': {
     kind: 'topic',
+    core: words(
+      'research study theory analysis analyze data evidence argument argue hypothesis method methodology result conclusion conclude experiment survey sample factor variable significant significance concept define definition approach framework perspective interpret evaluate assess compare contrast summarize cite quote reference source essay thesis paragraph abstract introduction review claim support demonstrate indicate suggest investigate',
+    ),
     select: {
       under: [
         'research.n.1',
@@ -696,6 +964,9 @@ export const generatedBooks: Record<string, BookSpec> = {
   },
   kitchen: {
     kind: 'topic',
+    core: words(
+      'cook boil fry bake roast steam stir chop slice peel mix pour knife fork spoon chopstick bowl plate dish cup mug glass pan pot kettle oven stove microwave fridge refrigerator freezer sink tap cupboard shelf apron recipe ingredient salt pepper sugar oil vinegar sauce flour butter grill toaster blender lid tray napkin dishwasher',
+    ),
     select: {
       under: [
         'kitchen_utensil.n.1',
@@ -714,16 +985,41 @@ export const generatedBooks: Record<string, BookSpec> = {
         'herb.n.2',
       ],
     },
-    leave: ['chilly', 'caboose'],
+    leave: ['chilly', 'caboose', 'chalice', 'cauldron', 'pate', 'veg'],
     size: 300,
   },
   animals: {
     kind: 'topic',
+    core: words(
+      'animal dog cat bird fish horse cow pig sheep chicken duck rabbit mouse tiger lion elephant monkey bear panda wolf fox snake frog deer goat giraffe zebra kangaroo whale dolphin shark bee butterfly ant spider owl eagle parrot penguin camel donkey turtle crocodile squirrel insect goose puppy kitten pet zoo tail wing feather fur',
+    ),
     select: { under: ['animal.n.1'], except: [...notForChildren, 'beef.n.1'] },
+    // Known first as something else: a "drone" flies unmanned, "game" is played.
+    leave: [
+      'drone',
+      'game',
+      'stock',
+      'pet',
+      'queen',
+      'charger',
+      'feeder',
+      'reeve',
+      'hind',
+      'brill',
+      'scad',
+      'biped',
+      'stray',
+      'bull',
+      'beast',
+      'creature',
+    ],
     size: 400,
   },
   emotions: {
     kind: 'topic',
+    core: words(
+      'happy sad angry afraid scared worried nervous excited bored tired surprised lonely proud jealous shy calm upset glad sorry love hate fear joy anger sadness worry hope feel feeling emotion mood cry laugh smile frightened embarrassed disappointed confused grateful relaxed anxious pleased annoyed cheerful miserable depressed ashamed guilty delighted satisfied amazed',
+    ),
     select: {
       lexFile: { pos: 'v', files: [37] },
       under: [
@@ -741,7 +1037,336 @@ export const generatedBooks: Record<string, BookSpec> = {
       ],
       except: ['resignation.n.1', 'contempt.n.1', 'pang.n.1', 'appetite.n.1'],
     },
-    leave: ['invite', 'steel', 'relief', 'impress'],
-    size: 300,
+    leave: [
+      'invite',
+      'steel',
+      'relief',
+      'impress',
+      'stew',
+      'phlegm',
+      'humor',
+      'temper',
+      'harry',
+      'torture',
+      'harbor',
+      'hector',
+      'bully',
+      'rag',
+      'chill',
+      'dignity',
+      'worship',
+      'tragic',
+      'ego',
+      'fuss',
+      'charm',
+      'favour',
+      'badger',
+      'zap',
+      'yen',
+      'libido',
+      'fetish',
+      'hamstring',
+      'ferment',
+      'bask',
+      'craze',
+      'intoxicate',
+      'inebriate',
+      'electrify',
+      'galvanize',
+      'lull',
+      'recapture',
+      'compatibility',
+      'expectancy',
+      'caprice',
+    ],
+    size: 150,
   },
 };
+
+/**
+ * Cards written by hand where ECDICT's first meanings mislead a learner; each says why.
+ */
+export const overrides: Record<string, { d: string[]; why: string }> = {
+  a: { d: ['art. 一（个）；每一（个）'], why: 'ECDICT starts with the letter and a [计] line' },
+  an: { d: ['art. 一（个）（用于元音前）'], why: 'ECDICT gives only 一' },
+  gay: { d: ['adj. 同性恋的；欢快的（旧）', 'n. 同性恋者'], why: '欢快的 is dated as the first' },
+  lousy: { d: ['adj. 糟糕的；差劲的；多虱的'], why: 'ECDICT lacks 糟糕的' },
+  okay: { d: ['adj. 好的；可以的；不错的', 'int. 好；行'], why: 'ECDICT starts with the verb' },
+  yes: { d: ['adv. 是；对（表示肯定）', 'n. 是；赞成票'], why: 'ECDICT gives 同意 as a verb' },
+  please: { d: ['adv. 请', 'v. 使高兴；使满意'], why: 'the verb stands before 请 in WordNet' },
+  sorry: { d: ['adj. 抱歉的；难过的；遗憾的', 'int. 对不起'], why: 'ECDICT lacks 对不起' },
+  may: { d: ['v. 可以；可能；也许', 'n. 五月（May）'], why: 'ECDICT starts with the month' },
+  great: { d: ['adj. 伟大的；极好的；巨大的', 'adv. 很好地'], why: 'ECDICT lacks 极好的' },
+  draw: { d: ['v. 画；拉；拖', 'n. 平局；抽签'], why: 'ECDICT has 画 after 拔剑' },
+  blue: { d: ['adj. 蓝色的；忧郁的', 'n. 蓝色'], why: '下流的 comes second in ECDICT' },
+  plane: { d: ['n. 飞机；平面；水平', 'adj. 平的；平面的'], why: 'ECDICT has 飞机 fourth' },
+  kid: { d: ['n. 小孩；小山羊', 'v. 开玩笑；取笑'], why: 'ECDICT starts with the goat' },
+  awesome: { d: ['adj. 极好的；令人惊叹的；令人敬畏的'], why: 'ECDICT lacks 极好的' },
+  fine: { d: ['adj. 好的；健康的；晴朗的', 'n. 罚款', 'v. 罚款'], why: 'ECDICT starts with 罚款' },
+  feeling: { d: ['n. 感觉；感情；情绪'], why: 'ECDICT starts with 摸 and 触觉' },
+  stock: { d: ['n. 股票；库存；储备', 'v. 储备；备货'], why: 'ECDICT starts with 树干' },
+  server: { d: ['n. 服务器；服务员；发球者'], why: 'ECDICT lacks 服务器' },
+  browser: { d: ['n. 浏览器；浏览者'], why: 'ECDICT starts with an animal' },
+  monitor: { d: ['n. 显示器；监视器；班长', 'v. 监视；监控'], why: 'ECDICT lacks 显示器' },
+  click: { d: ['v. 点击；发出咔嗒声', 'n. 咔嗒声；点击'], why: 'ECDICT lacks 点击' },
+  paste: { d: ['v. 粘贴；张贴', 'n. 浆糊；面团'], why: 'ECDICT lacks 粘贴' },
+  download: { d: ['v. 下载', 'n. 下载'], why: 'ECDICT gives 卸载, which is wrong' },
+  upload: { d: ['v. 上传；上载'], why: 'ECDICT gives 上装' },
+  laptop: { d: ['n. 笔记本电脑；便携式电脑'], why: 'ECDICT gives only 膝上型的' },
+  online: { d: ['adj. 在线的；联网的', 'adv. 在线地'], why: 'ECDICT gives only 联机' },
+  icon: { d: ['n. 图标；偶像；圣像'], why: 'ECDICT lacks 图标' },
+  chip: { d: ['n. 芯片；碎片；（炸）薯条'], why: 'ECDICT lacks 芯片' },
+  tip: { d: ['n. 小费；尖端；提示', 'v. 给小费；倾斜'], why: 'ECDICT has 小费 late' },
+  order: { d: ['n. 命令；订单；顺序', 'v. 命令；订购；点（菜）'], why: 'ECDICT lacks 订单' },
+  fall: { d: ['v. 落下；跌倒；下降', 'n. 秋天（美）；落下；瀑布'], why: 'ECDICT lacks 秋天' },
+  mess: { d: ['n. 混乱；脏乱；困境', 'v. 弄乱；弄糟'], why: 'ECDICT starts with 食堂' },
+  have: { d: ['v. 有；吃；经历', 'v. （助动词，构成完成时）'], why: 'ECDICT starts with 已经' },
+  duck: { d: ['n. 鸭子；鸭肉', 'v. 闪避；没入水中'], why: 'the verb comes first in WordNet' },
+  bear: { d: ['n. 熊', 'v. 忍受；承受；生（孩子）'], why: 'a learner meets 熊 first' },
+  bow: { d: ['v. 鞠躬；低头', 'n. 弓；鞠躬；船头'], why: 'ECDICT starts with 用弓拉琴' },
+  right: {
+    d: ['adj. 正确的；对的；右边的', 'n. 右边；权利', 'adv. 正好；立即'],
+    why: 'ECDICT starts with the noun 右边',
+  },
+  so: { d: ['adv. 如此；这么；非常', 'conj. 所以；因此'], why: 'ECDICT starts with pron. 这样' },
+  lot: { d: ['n. 许多；大量（a lot of）；签', 'adv. 很；非常（a lot）'], why: 'ECDICT lacks 许多' },
+  stay: { d: ['v. 停留；保持；暂住', 'n. 停留；逗留'], why: 'ECDICT starts with 制止' },
+  miss: { d: ['v. 错过；想念；未击中', 'n. 小姐（Miss）'], why: 'ECDICT lacks 错过 and 想念' },
+  pick: { d: ['v. 挑选；采摘；拾起', 'n. 选择；镐'], why: 'ECDICT starts with 掘 and 凿' },
+  around: {
+    d: ['adv. 在周围；大约；到处', 'prep. 在…周围；围绕'],
+    why: 'ECDICT starts with 兜着圈子',
+  },
+  must: { d: ['v. 必须；应当；一定', 'n. 必须做的事'], why: 'ECDICT adds 未发酵葡萄汁' },
+  set: { d: ['v. 放；设置；安排', 'n. 一套；一组'], why: 'ECDICT gives 日落 as the noun' },
+  bit: { d: ['n. 一点；少量；比特', 'v. 咬（bite 的过去式）'], why: 'ECDICT starts with 马嚼子' },
+  free: {
+    d: ['adj. 自由的；免费的；空闲的', 'v. 释放；解放', 'adv. 免费地'],
+    why: 'ECDICT lacks 免费的',
+  },
+  excuse: { d: ['v. 原谅；为…辩解', 'n. 借口；理由'], why: 'a learner meets "excuse me" first' },
+  // Function words: their grammatical use, which ECDICT leaves out or puts after a rare one.
+  be: { d: ['v. 是；在；存在', 'v. （助动词，构成进行时、被动语态）'], why: 'ECDICT adds 表示' },
+  do: {
+    d: ['v. 做；干；完成', 'v. （助动词，构成疑问句、否定句）'],
+    why: 'ECDICT lacks the auxiliary',
+  },
+  that: {
+    d: ['pron. 那；那个', 'adj. 那；那个', 'conj. （引导从句，无词义）'],
+    why: 'ECDICT gives 因为, which is wrong',
+  },
+  this: { d: ['pron. 这；这个', 'adj. 这；这个；本', 'adv. 这么'], why: 'the adverb stood first' },
+  but: { d: ['conj. 但是；可是', 'prep. 除了'], why: 'ECDICT starts with prep. 除了' },
+  all: {
+    d: ['adj. 所有的；全部的', 'pron. 全部；大家', 'adv. 完全'],
+    why: 'the adverb stood first',
+  },
+  some: {
+    d: ['adj. 一些；某个', 'pron. 一些；有些人', 'adv. 大约'],
+    why: 'the adverb stood first',
+  },
+  up: { d: ['adv. 向上；起来；完', 'prep. 沿…向上'], why: 'the preposition stood first' },
+  down: { d: ['adv. 向下；下去', 'prep. 沿…向下'], why: 'the preposition stood first' },
+  in: {
+    d: ['prep. 在…里；在…内；在…期间', 'adv. 在家；进入'],
+    why: 'ECDICT starts with 在...期间',
+  },
+  on: {
+    d: ['prep. 在…上；关于；在（某日）', 'adv. 继续；（电器）开着'],
+    why: 'ECDICT gives adv. ...上去',
+  },
+  when: { d: ['adv. 什么时候；何时', 'conj. 当…时'], why: 'the pronoun stood first' },
+  there: { d: ['adv. 在那里；那里', 'pron. （there be）有'], why: 'ECDICT lacks there is/are' },
+  one: { d: ['num. 一；一个', 'pron. 一个（人或物）'], why: 'ECDICT adds 一致的' },
+  two: { d: ['num. 二；两个'], why: '二个 is no Chinese' },
+  hundred: { d: ['num. 百；一百'], why: '百个 is no Chinese' },
+  will: { d: ['v. 将；会；愿意', 'n. 意志；遗嘱'], why: 'ECDICT adds 必须' },
+  can: { d: ['v. 能；会；可以', 'n. 罐头；罐'], why: 'the modal and 装罐 shared a line' },
+  // Everyday words whose usual meaning ECDICT puts late or leaves out.
+  hello: { d: ['int. 你好；喂（打电话）'], why: 'ECDICT lacks 你好' },
+  look: { d: ['v. 看；看起来；显得', 'n. 看；样子'], why: 'ECDICT lacks 看起来' },
+  play: {
+    d: ['v. 玩；打（球）；演奏；扮演', 'n. 戏剧；游戏'],
+    why: 'ECDICT lacks 打（球） and 演奏',
+  },
+  time: { d: ['n. 时间；时候；次；倍'], why: 'ECDICT lacks 次' },
+  old: { d: ['adj. 老的；旧的；…岁的'], why: 'ECDICT lacks …岁的' },
+  park: { d: ['n. 公园；停车场', 'v. 停车'], why: 'the verb stood first' },
+  dress: { d: ['n. 连衣裙；服装', 'v. 穿衣；打扮'], why: 'ECDICT lacks 连衣裙' },
+  creature: { d: ['n. 生物；动物；（某种）人'], why: 'ECDICT starts with 人' },
+  sauce: { d: ['n. 调味汁；酱汁；酱'], why: 'ECDICT starts with 酱油 (soy sauce)' },
+  come: { d: ['v. 来；到达；出现'], why: 'ECDICT starts with 过来' },
+  take: { d: ['v. 拿；带走；乘坐；花费'], why: 'ECDICT adds 抓' },
+  make: { d: ['v. 做；制作；使；让'], why: 'ECDICT adds 安排' },
+  call: { d: ['v. 叫；称呼；打电话', 'n. 电话；呼叫'], why: 'ECDICT lacks 称呼' },
+  want: { d: ['v. 想要；要；需要'], why: 'ECDICT adds 应该' },
+  find: { d: ['v. 找到；发现；认为'], why: 'ECDICT puts 感到 second' },
+  thank: { d: ['v. 感谢；谢谢', 'n. 感谢（thanks）'], why: 'the noun stood first' },
+  help: { d: ['v. 帮助；帮忙', 'n. 帮助；帮手'], why: 'ECDICT adds 接济' },
+  much: { d: ['adj. 许多的；大量的', 'adv. 非常；很'], why: 'ECDICT adds 重要的' },
+  too: { d: ['adv. 也；太；过于'], why: 'ECDICT puts 非常 second' },
+  home: { d: ['n. 家；住宅；家乡', 'adv. 在家；回家'], why: 'ECDICT adds 避难所' },
+  nice: { d: ['adj. 好的；令人愉快的；友好的'], why: 'ECDICT adds 正派的' },
+  school: { d: ['n. 学校；上学；学院'], why: 'ECDICT adds 鱼群 and 门派' },
+  star: { d: ['n. 星星；明星', 'v. 主演'], why: 'ECDICT lacks 明星' },
+  english: { d: ['n. 英语', 'adj. 英语的；英国的'], why: 'the adjective stood first' },
+  rat: { d: ['n. 老鼠；大鼠'], why: 'ECDICT adds insults' },
+  jew: { d: ['n. 犹太人；犹太教徒'], why: 'ECDICT adds antisemitic senses' },
+  constant: {
+    d: ['adj. 持续不断的；恒定的；忠诚的', 'n. 常数'],
+    why: 'ECDICT starts with the noun 常数',
+  },
+  harass: { d: ['v. 骚扰；侵扰；使烦恼'], why: 'ECDICT lacks 骚扰' },
+  popular: { d: ['adj. 受欢迎的；流行的；大众的'], why: 'ECDICT starts with 通俗的' },
+  share: { d: ['v. 分享；分担；共用', 'n. 份额；股份'], why: 'ECDICT lacks 股份' },
+  trophy: { d: ['n. 奖杯；奖品；战利品'], why: 'ECDICT starts with 战利品' },
+  gnome: { d: ['n. 地精；（花园里的）小矮人雕像', 'n. 格言'], why: 'ECDICT starts with 格言' },
+  suit: {
+    d: ['n. 西装；套装；诉讼', 'v. 适合'],
+    why: 'ECDICT puts 诉讼 before the suit one wears',
+  },
+  born: {
+    d: ['adj. 天生的；出生的', 'v. 出生（bear 的过去分词）'],
+    why: 'the line of bear is 忍受',
+  },
+  son: { d: ['n. 儿子；孩子（称呼年轻男子）'], why: 'ECDICT gives 女婿, which is wrong' },
+  spinal: { d: ['adj. 脊柱的；脊髓的'], why: 'ECDICT gives 针的, which is spinous' },
+  installment: {
+    d: ['n. 分期付款；（连载的）一期'],
+    why: 'ECDICT gives 就职, which is installation',
+  },
+  mend: { d: ['v. 修理；修补；改进'], why: 'ECDICT starts with 修改' },
+  render: { d: ['v. 使成为；提供；表演；翻译'], why: 'ECDICT starts with the archaic 回报' },
+  qualm: { d: ['n. 疑虑；不安'], why: 'ECDICT starts with the archaic 晕眩' },
+  log: { d: ['n. 原木；日志', 'v. 记录；登录；伐木'], why: 'ECDICT lacks 登录' },
+  invoke: { d: ['v. 援引；调用；祈求'], why: 'ECDICT lacks 援引 and 调用' },
+  trim: { d: ['v. 修剪；削减', 'n. 修剪；装饰'], why: 'ECDICT lacks 修剪' },
+  predicament: { d: ['n. 困境；窘境'], why: 'ECDICT writes 穷境' },
+  the: { d: ['art. （定冠词，特指）这；那'], why: 'ECDICT gives only 那' },
+  like: { d: ['v. 喜欢；想要', 'prep. 像；如同'], why: 'ECDICT writes 象 and starts with adj.' },
+  bye: { d: ['int. 再见'], why: '再会 is old-fashioned' },
+  phone: { d: ['n. 电话；手机', 'v. 打电话'], why: 'ECDICT adds 受话器 and 耳机' },
+  // Cards of 小学英语词汇 whose ECDICT lines carry rare senses a pupil would learn first.
+  eat: { d: ['v. 吃；吃饭'], why: 'ECDICT adds 腐蚀' },
+  eye: { d: ['n. 眼睛；视力；眼光'], why: 'ECDICT adds 看 as a noun' },
+  hair: { d: ['n. 头发；毛发'], why: 'ECDICT adds 些微' },
+  leg: { d: ['n. 腿；（桌椅的）腿；一段路程'], why: 'ECDICT puts 假腿 second' },
+  shoe: { d: ['n. 鞋'], why: 'ECDICT adds 外胎 and a horseshoeing verb' },
+  jacket: { d: ['n. 夹克；外套'], why: 'ECDICT adds a rare verb' },
+  bag: { d: ['n. 袋子；包', 'v. 把…装进袋子'], why: 'ECDICT starts the verb with 使膨大' },
+  tall: { d: ['adj. 高的；身材高的'], why: 'ECDICT adds 夸大的' },
+  meal: { d: ['n. 一餐；饭'], why: 'ECDICT adds 粗粉' },
+  shirt: { d: ['n. 衬衫'], why: 'ECDICT adds 内衣' },
+  shop: { d: ['n. 商店；车间', 'v. 购物'], why: 'ECDICT adds 工厂' },
+  arm: { d: ['n. 手臂；扶手', 'n. （arms）武器'], why: 'ECDICT puts 袖子 second' },
+  foot: { d: ['n. 脚；英尺；底部'], why: 'ECDICT puts 步调 second' },
+  cake: { d: ['n. 蛋糕；饼；块'], why: 'ECDICT adds a rare verb' },
+  meet: { d: ['v. 遇见；认识；迎接'], why: 'ECDICT puts 引见 second' },
+  stand: { d: ['v. 站；站立；忍受', 'n. 架子；看台'], why: 'ECDICT adds 坐落' },
+  write: { d: ['v. 写；书写；写作'], why: 'ECDICT puts 著述 second' },
+  // Heteronyms: the card's transcription is its first line's; another line says its own.
+  live: {
+    d: ['v. 住；居住；生活；活着', 'adj. 活的；现场的（读作 /laɪv/）'],
+    why: 'ECDICT starts with 活; the adjective is said otherwise',
+  },
+  close: {
+    d: ['v. 关；关闭；结束', 'adj. 靠近的；亲近的（读作 /kləʊs/）'],
+    why: 'the adjective is said otherwise',
+  },
+  wind: {
+    d: ['n. 风；气息', 'v. 缠绕；上发条（读作 /waɪnd/）'],
+    why: 'the verb is said otherwise',
+  },
+  to: { d: ['prep. 到；向；对；（不定式符号，无词义）'], why: 'ECDICT lacks the infinitive' },
+  what: { d: ['pron. 什么', 'adj. 什么；多么（感叹）'], why: '什么的 means "and so on"' },
+  no: { d: ['adj. 没有；不是', 'adv. 不；不是'], why: 'ECDICT starts with 拒绝 as a noun' },
+  for: { d: ['prep. 为；给；为了；（时间）达', 'conj. 因为'], why: 'ECDICT puts 因为 second' },
+  go: { d: ['v. 去；走；离开；变得'], why: 'ECDICT puts 达到 third' },
+  where: {
+    d: ['adv. 在哪里；到哪里', 'pron. 哪里', 'conj. 在…的地方'],
+    why: 'the pronoun stood first',
+  },
+  talk: { d: ['v. 说话；谈话；交谈', 'n. 谈话；讲座'], why: 'ECDICT puts 演讲 second' },
+  hand: { d: ['n. 手；（钟表）指针', 'v. 递；交给'], why: 'ECDICT puts 爪 second' },
+  under: { d: ['prep. 在…下面；少于', 'adv. 在下面'], why: 'ECDICT adds a rare adjective' },
+  book: { d: ['n. 书；本子', 'v. 预订'], why: 'ECDICT has the old 帐簿 and no 预订' },
+  class: { d: ['n. 班级；课；种类'], why: 'ECDICT lacks 课' },
+  short: { d: ['adj. 短的；矮的；缺乏的'], why: 'ECDICT puts 近的 before 矮的' },
+  art: { d: ['n. 艺术；美术；技艺'], why: 'ECDICT lacks 美术' },
+  coat: { d: ['n. 外套；大衣；（动物）皮毛', 'v. 涂上；覆盖'], why: 'ECDICT gives 给...穿外套' },
+  spring: { d: ['n. 春天；泉；弹簧', 'v. 跳；跃'], why: 'ECDICT lacks 泉' },
+  grandpa: { d: ['n. 爷爷；外公'], why: 'ECDICT adds 老太爷' },
+  'well-being': { d: ['n. 幸福；健康；安乐'], why: 'ECDICT calls the noun an adjective' },
+  nihilism: { d: ['n. 虚无主义'], why: 'ECDICT adds 无政府主义, which is anarchism' },
+  cedar: { d: ['n. 雪松；雪松木'], why: 'ECDICT adds 香椿, another tree' },
+  bra: { d: ['n. 胸罩；文胸'], why: 'ECDICT gives the crude 奶罩' },
+  feud: { d: ['n. 长期不和；世仇；争执', 'v. 长期争斗'], why: 'ECDICT adds 封地 and 擦亮' },
+};
+
+/**
+ * Transcriptions written by hand: espeak-ng reads a word the way its card does not mean it first
+ * (the verb "live" as the adjective), or in a British accent no learner's dictionary uses.
+ */
+export const ipaOverrides: Record<string, { uk: string; us: string; why: string }> = {
+  one: { uk: 'wʌn', us: 'wʌn', why: 'espeak-ng says /wɒn/' },
+  someone: { uk: 'ˈsʌmwʌn', us: 'ˈsʌmwʌn', why: 'espeak-ng says /wɒn/' },
+  anyone: { uk: 'ˈeniwʌn', us: 'ˈeniwʌn', why: 'espeak-ng says /wɒn/' },
+  everyone: { uk: 'ˈevriwʌn', us: 'ˈevriwʌn', why: 'espeak-ng says /wɒn/' },
+  yeah: { uk: 'jeə', us: 'jeə', why: 'espeak-ng says /jeh/' },
+  live: { uk: 'lɪv', us: 'lɪv', why: 'the card starts with the verb' },
+  close: { uk: 'kləʊz', us: 'kloʊz', why: 'the card is the verb' },
+  use: { uk: 'juːz', us: 'juːz', why: 'the card is the verb' },
+  tear: { uk: 'teə', us: 'ter', why: 'the card is the verb' },
+  desert: { uk: 'dɪˈzɜːt', us: 'dɪˈzɜːrt', why: 'the card is the verb' },
+  present: { uk: 'prɪˈzent', us: 'prɪˈzent', why: 'the card is the verb' },
+  excuse: { uk: 'ɪkˈskjuːz', us: 'ɪkˈskjuːz', why: 'the card is the verb' },
+  a: { uk: 'ə', us: 'ə', why: 'the weak form, as learners say it' },
+  an: { uk: 'ən', us: 'ən', why: 'the weak form, as learners say it' },
+  bow: { uk: 'baʊ', us: 'baʊ', why: 'the card is the verb 鞠躬' },
+};
+
+/**
+ * Look-up cards of the rude words films use most (no book holds them): what a learner hears,
+ * marked 〔粗〕 or 〔俚〕, in plain Chinese. ECDICT glosses them crudely or as the literal sense.
+ */
+export const rudeCards: Record<string, string[]> = {
+  shit: ['int. 〔粗〕该死；糟了', 'n. 〔粗〕粪便；废话'],
+  fuck: ['int. 〔粗〕（骂人话）该死；见鬼'],
+  fucking: ['adj. 〔粗〕（加强语气的骂人话）该死的；极其'],
+  damn: ['int. 〔粗〕该死；见鬼', 'adj. 〔粗〕该死的；十足的'],
+  damned: ['adj. 〔粗〕该死的；十足的'],
+  goddamn: ['adj. 〔粗〕该死的', 'int. 〔粗〕该死'],
+  ass: ['n. 〔粗〕屁股；蠢货', 'n. 驴'],
+  bitch: ['n. 〔粗〕（骂女人）泼妇；母狗'],
+  bastard: ['n. 〔粗〕混蛋；私生子'],
+  asshole: ['n. 〔粗〕混蛋；讨厌鬼'],
+  bullshit: ['n. 〔粗〕胡说；废话'],
+  crap: ['n. 〔粗〕废话；垃圾'],
+  motherfucker: ['n. 〔粗〕（极恶毒的骂人话）混蛋'],
+  fucker: ['n. 〔粗〕混蛋；家伙'],
+  dick: ['n. 〔粗〕讨厌鬼；蠢货'],
+  piss: ['v. 〔粗〕小便', 'n. 〔粗〕尿'],
+  pussy: ['n. 〔粗〕胆小鬼', 'n. 猫咪（儿语）'],
+  whore: ['n. 〔粗〕妓女（侮辱性说法）'],
+  hooker: ['n. 〔俚〕妓女'],
+  nigger: ['n. 〔粗〕对黑人的侮辱性称呼（切勿使用）'],
+  nigga: ['n. 〔粗〕对黑人的侮辱性称呼（切勿使用）'],
+  prick: ['v. 刺；扎；刺痛', 'n. 刺痕；〔粗〕讨厌鬼'],
+  tit: ['n. 山雀；〔粗〕乳房'],
+  cock: ['n. 公鸡；旋塞', 'v. 竖起；扳起（枪机）'],
+};
+
+/** English headwords kept out of every book, besides what WordNet marks as obscene or a slur. */
+export const vulgarWords = words(
+  'ass fuck fucking shit bitch bastard cunt dick cock pussy whore slut fag faggot nigger nigga ' +
+    'retard asshole arsehole arse tits boob boobs booby dildo porn porno horny prick twat ' +
+    'wank wanker crap piss bollocks bugger hooker pimp clit clitoris fellatio cunnilingus ' +
+    'goddamn goddamned goddam damn damned bullshit shitty crappy motherfucker jackass dumbass ' +
+    'bunghole masturbate masturbation cum horniness squaw redneck retarded midget',
+).concat(['jack off', 'sleep around']);
+
+/** Chinese too crude for a card: a meaning holding one of these is never shown. */
+export const crudeChinese = words(
+  '他妈的 操蛋 肏 屌 鸡巴 屁眼 婊子 奶子 狗屎 狗屁 傻逼 王八蛋 杂种 混帐 拉屎 在...拉屎 屎 ' +
+    '性交 口交 手淫 嫖 淫荡',
+);

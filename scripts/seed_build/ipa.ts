@@ -1,5 +1,6 @@
 // UK and US transcriptions from espeak-ng, rewritten in the dictionary style of the seed:
-// stress marks before the syllable, none on one-syllable words, "r" for "ɹ", American r-colouring.
+// stress marks before the syllable, one primary stress, none on one-syllable words, "r" for "ɹ",
+// British /æ/ and /ɑː/, American r-colouring one way, no glottal stops or syllabic marks.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -11,8 +12,8 @@ const vowels = 'aæɑɒɔəɛeɜɪiʊuʌoɚɐᵻ';
 const onsets = new Set(
   (
     'p b t d k ɡ f v θ ð s z ʃ ʒ h m n l r j w tʃ dʒ ' +
-    'pl pr pj bl br bj tr tj tw dr dj dw kl kr kw kj ɡl ɡr ɡw ɡj fl fr fj θr θw ʃr vj mj hj ' +
-    'sp st sk sm sn sl sw sf spl spr str skr skw spj stj skj'
+    'pl pr pj bl br bj tr tj tw dr dj dw kl kr kw kj ɡl ɡr ɡw ɡj fl fr fj θr θw ʃr vj mj hj nj lj sj zj ' +
+    'sp st sk sm sn sl sw spl spr str skr skw spj stj skj'
   ).split(' '),
 );
 
@@ -43,28 +44,88 @@ function moveStress(ipa: string): string {
   return chars.join('');
 }
 
+// Two vowels that make one syllable.
+const diphthongs = new Set(['aɪ', 'aʊ', 'eɪ', 'əʊ', 'oʊ', 'ɔɪ', 'ɪə', 'eə', 'ʊə', 'ɛə', 'iə']);
+
 function syllables(ipa: string): number {
   let count = 0;
-  let inVowel = false;
+  let previous = '';
   for (const char of ipa) {
-    const vowel: boolean = isVowel(char) || (inVowel && char === 'ː');
-    if (vowel && !inVowel) count++;
-    inVowel = vowel;
+    if (isVowel(char)) {
+      // A vowel after a long one, or one it makes no diphthong with, starts a syllable ("brewing").
+      if (!isVowel(previous) || !diphthongs.has(previous + char)) count++;
+    }
+    previous = char === 'ː' ? 'ː' : isVowel(char) && isVowel(previous) ? '' : char;
   }
   return count;
 }
 
-/** espeak-ng's "--ipa" output in dictionary style. */
-export function dictionaryIpa(raw: string, accent: Accent): string {
+/**
+ * The BATH vowel: espeak's British voice says "ask" and "class" with the vowel of "cat"; the
+ * learners' dictionaries write /ɑː/. Where ECDICT's own transcription has that long vowel, the
+ * short "a" before f, θ, s or n + consonant is taken for it.
+ */
+function bathVowel(ipa: string, ecdict: string | undefined): string {
+  const long = (text: string) => (text.match(/[ɑa][:ː]/g) ?? []).length;
+  if (ecdict == null || long(ecdict) <= long(ipa)) return ipa;
+  return ipa.replace(/æ(?=f|θ|s|n[tsdʃ]|mp)/, 'ɑː');
+}
+
+/**
+ * One primary stress: of several, espeak's last is the word's main one, the others secondary; as
+ * the learners' dictionaries do, no secondary stress after the primary one (/ˈsætɪsfaɪ/).
+ */
+function onePrimary(ipa: string): string {
+  return ipa
+    .split(' ')
+    .map((word) => {
+      const last = word.lastIndexOf('ˈ');
+      return [...word]
+        .map((char, i) =>
+          char === 'ˈ' && i < last ? 'ˌ' : char === 'ˌ' && i > last && last >= 0 ? '' : char,
+        )
+        .join('');
+    })
+    .join(' ');
+}
+
+/** espeak-ng's "--ipa" output in dictionary style; `ecdict` is ECDICT's transcription, if any. */
+export function dictionaryIpa(raw: string, accent: Accent, ecdict?: string): string {
   let ipa = raw.trim().replace(/\s+/g, ' ').replace(/[_]/g, '');
   if (accent === 'us') ipa = ipa.replace(/iəɹ/g, 'ɪɹ').replace(/oː/g, 'ɔː');
-  else ipa = ipa.replace(/iə(?= |$)/g, 'ɪə');
+  else ipa = ipa.replace(/iə(?= |$)/g, 'ɪə').replace(/([ˈˌ])iə/g, '$1ɪə');
   ipa = ipa.replace(/ɚɹ/g, 'ər').replace(/ɹ/g, 'r').replace(/rr/g, 'r');
-  ipa = ipa.replace(/ɾ/g, 't').replace(/ɐ/g, 'ə').replace(/ᵻ/g, 'ɪ');
-  if (accent === 'uk') ipa = ipa.replace(/ɛ/g, 'e');
-  else ipa = ipa.replace(/ɜː(?!r)/g, 'ɜːr');
-  if (syllables(ipa) <= 1) return ipa.replace(/[ˈˌ]/g, '');
-  return moveStress(ipa);
+  // Counted before /ən/ turns into a syllabic /n/ ("button" keeps its stress).
+  const single = syllables(ipa.replace(/[nlm]\u0329/g, 'ə')) <= 1;
+  ipa = restyle(ipa, accent, ecdict);
+  if (single) return ipa.replace(/[ˈˌ]/g, '');
+  return onePrimary(moveStress(ipa));
+}
+
+/**
+ * The vowels and marks of the learners' dictionaries, on a transcription whose stress marks
+ * stand where they should (the hand-written words' too).
+ */
+export function restyle(text: string, accent: Accent, ecdict?: string): string {
+  // No syllabic consonants or glottal stops: "button" is /ˈbʌtən/.
+  let ipa = text.replace(/([nlm])\u0329/g, 'ə$1').replace(/ʔ/g, 't');
+  ipa = ipa.replace(/ɾ/g, 't').replace(/ɐ/g, 'ə').replace(/ᵻ/g, 'ɪ').replace(/ɛ/g, 'e');
+  if (accent === 'uk') {
+    // The vowel of "cat" is /æ/; "a" stays only in /aɪ/ and /aʊ/.
+    ipa = bathVowel(ipa.replace(/a(?![ɪʊ])/g, 'æ').replace(/æː/g, 'ɑː'), ecdict);
+  } else {
+    // r-coloured vowels one way throughout: /ɜːr/ stressed, /ər/ unstressed; /ɔː/ and /ɑː/ long.
+    ipa = ipa.replace(/ɚ/g, 'ər').replace(/ɜː(?!r)/g, 'ɜːr');
+    ipa = ipa.replace(/ɔ(?![ːɪr])/g, 'ɔː').replace(/ɑ(?!ː)/g, 'ɑː');
+  }
+  // Unstressed /ɪ/ inside a word, /i/ at its end after a consonant ("beautiful", "every").
+  ipa = ipa.replace(/i(?![ːəæeɑɒɔʊuʌɪ]|$| )/g, 'ɪ');
+  ipa = ipa.replace(/([^aeɔoəʊɪ ˈˌ])ɪ(?= |$)/g, '$1i');
+  // /l/ and /n/ make a syllable of their own after a consonant: "table" /ˈteɪbl/, "listen" /ˈlɪsn/.
+  // (/n/ so after /t d s z ʃ ʒ/ only: "second" /ˈsekənd/, "open" /ˈəʊpən/, "kitchen" /ˈkɪtʃɪn/).
+  ipa = ipa.replace(/([tdszkpbfvɡʃθ])əl(?=z?(?: |$))/g, '$1l');
+  ipa = ipa.replace(/([tdsz]|(?<![td])[ʃʒ])ən(?=z?(?: |$))/g, '$1n');
+  return onePrimary(ipa);
 }
 
 const require = createRequire(__filename);

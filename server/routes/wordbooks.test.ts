@@ -39,11 +39,8 @@ describe('catalogue', () => {
     );
     expect(all.some((w: { slug: unknown }) => w.slug == null)).toBe(true);
     expect(all.some((w: { summary: unknown }) => w.summary == null)).toBe(true);
-    expect(
-      all.some(
-        (w: { author: unknown; authorEmail: unknown }) => w.author == null && w.authorEmail != null,
-      ),
-    ).toBe(true);
+    // Every public wordbook names its author.
+    expect(all.every((w: { author: unknown }) => w.author != null)).toBe(true);
     expect(all.some((w: { repositoryUrl: unknown }) => w.repositoryUrl == null)).toBe(true);
   });
 

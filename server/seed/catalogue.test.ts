@@ -64,9 +64,11 @@ describe('the catalogue', () => {
       for (const chapter of chapters) expect(chapter.wordCount).toBe(chapter.words.length);
       for (const word of all) {
         expect([word.word, word.definitions.length > 0]).toEqual([word.word, true]);
-        expect(word.definitions.every((d) => /^(?:n|v|adj|adv|prep|pron|conj)\. \S/.test(d))).toBe(
-          true,
-        );
+        expect(
+          word.definitions.every((d) =>
+            /^(?:n|v|adj|adv|prep|pron|conj|art|num|int|abbr)\. \S/.test(d),
+          ),
+        ).toBe(true);
         // Both, but for the hand-written British "neighbour", which shows the British one.
         expect(word.ukIpa != null && (word.usIpa != null || word.word === 'neighbour')).toBe(true);
       }
