@@ -16,7 +16,13 @@ export function LoadErrorState({
   testID = 'load-error-state',
 }: LoadErrorStateProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" disabled={retrying} onPress={onRetry}>
+    // While a try runs it is only a spinner: no button, which would have no name.
+    <Pressable
+      testID={testID}
+      accessibilityRole={retrying ? undefined : 'button'}
+      disabled={retrying}
+      onPress={onRetry}
+    >
       <EmptyStateIndicator
         mode={retrying ? EmptyStateIndicatorMode.loading : EmptyStateIndicatorMode.error}
       />
