@@ -1168,7 +1168,7 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
   up: { d: ['adv. 向上；起来；完', 'prep. 沿…向上'], why: 'the preposition stood first' },
   down: { d: ['adv. 向下；下去', 'prep. 沿…向下'], why: 'the preposition stood first' },
   in: {
-    d: ['prep. 在…里；在…内；在…期间', 'adv. 在家；进入'],
+    d: ['prep. 在…里；在…内；在…期间', 'adv. 在里面；进入；在家'],
     why: 'ECDICT starts with 在...期间',
   },
   on: {
@@ -1190,7 +1190,7 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
     why: 'ECDICT lacks 打（球） and 演奏',
   },
   time: { d: ['n. 时间；时候；次；倍'], why: 'ECDICT lacks 次' },
-  old: { d: ['adj. 老的；旧的；…岁的'], why: 'ECDICT lacks …岁的' },
+  old: { d: ['adj. 老的；旧的；……岁的'], why: 'ECDICT lacks ……岁的 (ten years old)' },
   park: { d: ['n. 公园；停车场', 'v. 停车'], why: 'the verb stood first' },
   dress: { d: ['n. 连衣裙；服装', 'v. 穿衣；打扮'], why: 'ECDICT lacks 连衣裙' },
   creature: { d: ['n. 生物；动物；（某种）人'], why: 'ECDICT starts with 人' },
@@ -1296,6 +1296,51 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
   coat: { d: ['n. 外套；大衣；（动物）皮毛', 'v. 涂上；覆盖'], why: 'ECDICT gives 给...穿外套' },
   spring: { d: ['n. 春天；泉；弹簧', 'v. 跳；跃'], why: 'ECDICT lacks 泉' },
   grandpa: { d: ['n. 爷爷；外公'], why: 'ECDICT adds 老太爷' },
+  // Cards a primary-school teacher read: the textbook's meaning first, rare senses out.
+  here: { d: ['adv. 在这里；到这里', 'int. 喂（应答）'], why: 'ECDICT repeats 这里 and adds 此时' },
+  little: {
+    d: ['adj. 小的；很少的；幼小的', 'pron. 一点儿；少许（a little）', 'adv. 一点儿；稍微'],
+    why: 'ECDICT lacks a little',
+  },
+  dad: { d: ['n. 爸爸'], why: '爹爹 is dialectal' },
+  black: { d: ['adj. 黑色的', 'n. 黑色'], why: 'ECDICT lacks the noun, as white has it' },
+  brown: { d: ['adj. 棕色的；褐色的', 'n. 棕色'], why: 'textbooks teach 棕色的 first' },
+  summer: { d: ['n. 夏天；夏季'], why: 'ECDICT adds the literary 全盛时期' },
+  nose: { d: ['n. 鼻子；嗅觉'], why: 'ECDICT puts 突出部分 second' },
+  finger: { d: ['n. 手指'], why: 'ECDICT adds 指状物 and glove fingers' },
+  flower: { d: ['n. 花；花朵', 'v. 开花'], why: 'ECDICT adds the literary 精华' },
+  ear: { d: ['n. 耳朵；听觉；听力'], why: 'ECDICT gives 倾听 as a noun' },
+  neck: { d: ['n. 脖子；颈部；（衣服的）领口'], why: 'ECDICT repeats 颈 and writes 衣领' },
+  cook: { d: ['v. 烹调；做饭', 'n. 厨师'], why: 'ECDICT adds 加热 and leads with 厨子' },
+  pants: { d: ['n. （美）裤子；（英）内裤'], why: 'the British meaning differs' },
+  sky: { d: ['n. 天空；天色'], why: 'ECDICT gives 天堂, which is heaven' },
+  lip: { d: ['n. 嘴唇'], why: 'ECDICT adds 口缘 and 唇状构造' },
+  // Cards whose ECDICT senses are old or causative where learners meet another one.
+  performance: { d: ['n. 表演；演出；表现；业绩'], why: 'ECDICT starts with 施行' },
+  platitude: { d: ['n. 陈词滥调；老生常谈'], why: 'ECDICT gives 单调, which is wrong' },
+  surf: {
+    d: ['v. 冲浪；（在网上）浏览', 'n. 拍岸浪花；海浪'],
+    why: 'ECDICT lacks surfing the web',
+  },
+  oversee: { d: ['v. 监督；监管；监视'], why: 'ECDICT gives 向下看' },
+  rack: {
+    d: ['n. 架子；行李架', 'v. 折磨；使痛苦；绞尽（脑汁）'],
+    why: 'ECDICT lacks 折磨 and adds 饲草架',
+  },
+  contemplate: { d: ['v. 考虑；打算；沉思；注视'], why: 'ECDICT lacks 考虑 and 打算' },
+  conform: { d: ['v. 遵守；符合；顺从（conform to/with）'], why: 'ECDICT gives only 使…' },
+  orient: {
+    d: ['v. 使适应；以…为方向；确定方位', 'n. 东方（the Orient）'],
+    why: 'ECDICT gives the archaic 向东',
+  },
+  flirt: {
+    d: ['v. 调情；打情骂俏；不认真考虑（flirt with）', 'n. 调情者'],
+    why: 'ECDICT gives 急动',
+  },
+  dabble: { d: ['v. 涉足；浅尝；涉猎（dabble in）；玩水'], why: 'ECDICT starts with 玩水' },
+  graphics: { d: ['n. 图形；图像；绘图'], why: 'ECDICT gives 制图学' },
+  'work on': { d: ['v. 从事；致力于；改进；设法说服'], why: 'ECDICT lacks 从事' },
+  'strike up': { d: ['v. 开始（交谈或交往）；开始演奏'], why: 'ECDICT puts 开始演奏 first' },
   'well-being': { d: ['n. 幸福；健康；安乐'], why: 'ECDICT calls the noun an adjective' },
   nihilism: { d: ['n. 虚无主义'], why: 'ECDICT adds 无政府主义, which is anarchism' },
   cedar: { d: ['n. 雪松；雪松木'], why: 'ECDICT adds 香椿, another tree' },
@@ -1323,6 +1368,7 @@ export const ipaOverrides: Record<string, { uk: string; us: string; why: string 
   a: { uk: 'ə', us: 'ə', why: 'the weak form, as learners say it' },
   an: { uk: 'ən', us: 'ən', why: 'the weak form, as learners say it' },
   bow: { uk: 'baʊ', us: 'baʊ', why: 'the card is the verb 鞠躬' },
+  grandpa: { uk: 'ˈɡrænpɑː', us: 'ˈɡrænpɑː', why: 'espeak-ng gives UK /ɡrɑːnd/' },
 };
 
 /**
