@@ -106,7 +106,18 @@ export function dictionaryIpa(raw: string, accent: Accent, ecdict?: string, word
   const single = syllables(ipa.replace(/[nlm]\u0329/g, 'ə')) <= 1;
   ipa = restyle(ipa, accent, ecdict);
   if (single) return ipa.replace(/[ˈˌ]/g, '');
-  return onePrimary(moveStress(ipa));
+  return prefixes(onePrimary(moveStress(ipa)));
+}
+
+/**
+ * Unstressed prefixes as the learners' dictionaries write them: "in-", "con-", "un-" keep /n/
+ * before /k ɡ/ (/ɪnˈkluːd/, /kənˈɡrætʃuleɪt/), and "ex-", "en-", "es-" have /ɪ/ (/ɪkˈstriːm/,
+ * /ɪɡˈzækt/, /ɪnˈɡeɪdʒ/, /ɪˈskeɪp/).
+ */
+function prefixes(ipa: string): string {
+  return ipa
+    .replace(/(?<=^ˌ?(?:riː|dɪs)?(?:ɪ|e|ʌ|kə))ŋ(?=[ˈˌ][kɡ])/, 'n')
+    .replace(/^e(?=[kɡnm]?ˈ)/, 'ɪ');
 }
 
 /**

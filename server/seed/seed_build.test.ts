@@ -262,6 +262,16 @@ describe('transcriptions', () => {
     ['wˈɜːk ˈɒn', 'uk', undefined, 'ˌwɜːk ˈɒn'],
     ['kˈæɹi θɹˈuː', 'us', undefined, 'ˌkæri ˈθruː'],
     ['lˈʊk fˈɔːwəd tuː', 'uk', undefined, 'ˌlʊk ˈfɔːwəd tuː'],
+    // Unstressed prefixes: /n/ before /k ɡ/, /ɪ/ for "ex-", "en-", "es-"; /ŋ/ of a root stays.
+    ['ɪŋkˈɜːz', 'uk', undefined, 'ɪnˈkɜːz'],
+    ['ɪŋklˈuːd', 'uk', undefined, 'ɪnˈkluːd'],
+    ['kəŋɡɹˌatʃʊlˈeɪʃənz', 'uk', undefined, 'kənˌɡrætʃʊˈleɪʃnz'],
+    ['lɪŋɡwˈɪstɪks', 'uk', undefined, 'lɪŋˈɡwɪstɪks'],
+    ['ɛkstɹˈiːm', 'us', undefined, 'ɪkˈstriːm'],
+    ['ɛɡzˈakt', 'uk', undefined, 'ɪɡˈzækt'],
+    ['ɛskˈeɪp', 'uk', undefined, 'ɪˈskeɪp'],
+    ['ɛkshˈeɪl', 'uk', undefined, 'eksˈheɪl'],
+    ['ˈɛkstɹə', 'uk', undefined, 'ˈekstrə'],
   ] as const)('writes espeak-ng’s %s (%s, ECDICT %s) as %s', (raw, accent, ecdict, expected) => {
     expect(dictionaryIpa(raw, accent, ecdict)).toBe(expected);
   });
