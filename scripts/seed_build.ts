@@ -67,7 +67,7 @@ async function main(): Promise<void> {
     entries[word] = {
       d: built.definitions.get(word)!,
       uk: own?.uk ?? dictionaryIpa(uk[i], 'uk', sources.ecdict.get(word.toLowerCase())?.phonetic),
-      us: own?.us ?? dictionaryIpa(us[i], 'us'),
+      us: own?.us ?? dictionaryIpa(us[i], 'us', undefined, word),
     };
   });
 

@@ -73,33 +73,51 @@ function bathVowel(ipa: string, ecdict: string | undefined): string {
 
 /**
  * One primary stress: of several, espeak's last is the word's main one, the others secondary; as
- * the learners' dictionaries do, no secondary stress after the primary one (/ˈsætɪsfaɪ/).
+ * the learners' dictionaries do, no secondary stress after the primary one (/ˈsætɪsfaɪ/). A phrase
+ * has one too, on its last stressed word: "work on" is /ˌwɜːk ˈɒn/.
  */
 function onePrimary(ipa: string): string {
-  return ipa
-    .split(' ')
-    .map((word) => {
-      const last = word.lastIndexOf('ˈ');
-      return [...word]
-        .map((char, i) =>
-          char === 'ˈ' && i < last ? 'ˌ' : char === 'ˌ' && i > last && last >= 0 ? '' : char,
-        )
-        .join('');
-    })
-    .join(' ');
+  const chars = [...ipa];
+  const last = chars.lastIndexOf('ˈ');
+  const end = last < 0 ? -1 : chars.indexOf(' ', last);
+  return chars
+    .map((char, i) =>
+      char === 'ˈ' && i < last
+        ? 'ˌ'
+        : char === 'ˌ' && last >= 0 && i > last && (end < 0 || i < end)
+          ? ''
+          : char,
+    )
+    .join('');
 }
 
 /** espeak-ng's "--ipa" output in dictionary style; `ecdict` is ECDICT's transcription, if any. */
-export function dictionaryIpa(raw: string, accent: Accent, ecdict?: string): string {
+export function dictionaryIpa(raw: string, accent: Accent, ecdict?: string, word?: string): string {
   let ipa = raw.trim().replace(/\s+/g, ' ').replace(/[_]/g, '');
   if (accent === 'us') ipa = ipa.replace(/iəɹ/g, 'ɪɹ').replace(/oː/g, 'ɔː');
   else ipa = ipa.replace(/iə(?= |$)/g, 'ɪə').replace(/([ˈˌ])iə/g, '$1ɪə');
   ipa = ipa.replace(/ɚɹ/g, 'ər').replace(/ɹ/g, 'r').replace(/rr/g, 'r');
+  // espeak's /ɚɹ/ is one r, but "over" or "under" before an r keeps both: US "overrides" is
+  // /ˌoʊvərˈraɪdz/, not /ˌoʊvəˈraɪdz/.
+  if (accent === 'us' && word != null && /^(?:over|under)r/i.test(word)) {
+    ipa = ipa.replace(/^([ˈˌ]?(?:oʊv|ʌnd)ər)(?=[ˈˌ]?[aæɑɒɔəɛeɜɪiʊuʌo])/, '$1r');
+  }
   // Counted before /ən/ turns into a syllabic /n/ ("button" keeps its stress).
   const single = syllables(ipa.replace(/[nlm]\u0329/g, 'ə')) <= 1;
   ipa = restyle(ipa, accent, ecdict);
   if (single) return ipa.replace(/[ˈˌ]/g, '');
-  return onePrimary(moveStress(ipa));
+  return prefixes(onePrimary(moveStress(ipa)));
+}
+
+/**
+ * Unstressed prefixes as the learners' dictionaries write them: "in-", "con-", "un-" keep /n/
+ * before /k ɡ/ (/ɪnˈkluːd/, /kənˈɡrætʃuleɪt/), and "ex-", "en-", "es-" have /ɪ/ (/ɪkˈstriːm/,
+ * /ɪɡˈzækt/, /ɪnˈɡeɪdʒ/, /ɪˈskeɪp/).
+ */
+function prefixes(ipa: string): string {
+  return ipa
+    .replace(/(?<=^ˌ?(?:riː|dɪs)?(?:ɪ|e|ʌ|kə))ŋ(?=[ˈˌ][kɡ])/, 'n')
+    .replace(/^e(?=[kɡnm]?ˈ)/, 'ɪ');
 }
 
 /**

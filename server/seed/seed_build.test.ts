@@ -258,8 +258,33 @@ describe('transcriptions', () => {
     ['bˈɜːd', 'us', undefined, 'bɜːrd'],
     ['kəʊˈɒpəɹˈeɪʃən', 'uk', undefined, 'kəʊˌɒpəˈreɪʃn'],
     ['bˈɛd', 'us', undefined, 'bed'],
+    // A phrase has one primary stress, on its last stressed word.
+    ['wˈɜːk ˈɒn', 'uk', undefined, 'ˌwɜːk ˈɒn'],
+    ['kˈæɹi θɹˈuː', 'us', undefined, 'ˌkæri ˈθruː'],
+    ['lˈʊk fˈɔːwəd tuː', 'uk', undefined, 'ˌlʊk ˈfɔːwəd tuː'],
+    // Unstressed prefixes: /n/ before /k ɡ/, /ɪ/ for "ex-", "en-", "es-"; /ŋ/ of a root stays.
+    ['ɪŋkˈɜːz', 'uk', undefined, 'ɪnˈkɜːz'],
+    ['ɪŋklˈuːd', 'uk', undefined, 'ɪnˈkluːd'],
+    ['kəŋɡɹˌatʃʊlˈeɪʃənz', 'uk', undefined, 'kənˌɡrætʃʊˈleɪʃnz'],
+    ['lɪŋɡwˈɪstɪks', 'uk', undefined, 'lɪŋˈɡwɪstɪks'],
+    ['ɛkstɹˈiːm', 'us', undefined, 'ɪkˈstriːm'],
+    ['ɛɡzˈakt', 'uk', undefined, 'ɪɡˈzækt'],
+    ['ɛskˈeɪp', 'uk', undefined, 'ɪˈskeɪp'],
+    ['ɛkshˈeɪl', 'uk', undefined, 'eksˈheɪl'],
+    ['ˈɛkstɹə', 'uk', undefined, 'ˈekstrə'],
   ] as const)('writes espeak-ng’s %s (%s, ECDICT %s) as %s', (raw, accent, ecdict, expected) => {
     expect(dictionaryIpa(raw, accent, ecdict)).toBe(expected);
+  });
+
+  // espeak's /ɚɹ/ is one r, except where "over" or "under" meets an r.
+  it.each([
+    ['ˌoʊvɚɹˈaɪdz', 'us', 'overrides', 'ˌoʊvərˈraɪdz'],
+    ['ˌʌndɚɹˈeɪɾᵻd', 'us', 'underrated', 'ˌʌndərˈreɪtɪd'],
+    ['ˌəʊvəɹˈaɪdz', 'uk', 'overrides', 'ˌəʊvəˈraɪdz'],
+    ['tˈaɪɚɹɪŋ', 'us', 'tiring', 'ˈtaɪərɪŋ'],
+    ['ˌoʊvɚɹˈɑːɹtʃɪŋ', 'us', 'overarching', 'ˌoʊvəˈrɑːrtʃɪŋ'],
+  ] as const)('writes %s (%s) of "%s" as %s', (raw, accent, word, expected) => {
+    expect(dictionaryIpa(raw, accent, undefined, word)).toBe(expected);
   });
 });
 
