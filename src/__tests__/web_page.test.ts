@@ -130,13 +130,8 @@ describe('what shows before the app draws', () => {
   it.each([
     ['the start page', page, '.launch'],
     [
-      'the terms',
-      fs.readFileSync(path.join(root, 'public/legal/terms/index.html'), 'utf8'),
-      'body',
-    ],
-    [
-      'the privacy page',
-      fs.readFileSync(path.join(root, 'public/legal/privacy/index.html'), 'utf8'),
+      'the terms and privacy pages',
+      fs.readFileSync(path.join(root, 'public/legal/legal.css'), 'utf8'),
       'body',
     ],
   ])("%s takes the themes' page and text colours, night with a dark system", (_c, html, sel) => {
