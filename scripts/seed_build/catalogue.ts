@@ -1229,7 +1229,7 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
     d: ['adj. 天生的；出生的', 'v. 出生（bear 的过去分词）'],
     why: 'the line of bear is 忍受',
   },
-  son: { d: ['n. 儿子；孩子（称呼年轻男子）'], why: 'ECDICT gives 女婿, which is wrong' },
+  son: { d: ['n. 儿子'], why: 'ECDICT gives 女婿, which is wrong; the form of address is rare' },
   spinal: { d: ['adj. 脊柱的；脊髓的'], why: 'ECDICT gives 针的, which is spinous' },
   installment: {
     d: ['n. 分期付款；（连载的）一期'],
@@ -1297,7 +1297,15 @@ export const overrides: Record<string, { d: string[]; why: string }> = {
   spring: { d: ['n. 春天；泉；弹簧', 'v. 跳；跃'], why: 'ECDICT lacks 泉' },
   grandpa: { d: ['n. 爷爷；外公'], why: 'ECDICT adds 老太爷' },
   // Cards a primary-school teacher read: the textbook's meaning first, rare senses out.
-  here: { d: ['adv. 在这里；到这里', 'int. 喂（应答）'], why: 'ECDICT repeats 这里 and adds 此时' },
+  here: {
+    d: ['adv. 在这里；到这里', 'int. 到（点名应答）；喂'],
+    why: 'ECDICT repeats 这里 and adds 此时; "Here!" at a roll call is 到',
+  },
+  very: { d: ['adv. 很；非常', 'adj. 正是的；恰好的'], why: 'ECDICT lacks 很 and has 完全 second' },
+  tree: { d: ['n. 树；树状物'], why: 'ECDICT adds 木料, which is wood' },
+  swim: { d: ['v. 游泳；游', 'n. 游泳'], why: 'ECDICT adds 漂浮' },
+  get: { d: ['v. 得到；到达；变得'], why: 'ECDICT repeats 得到 as 获得 and lacks 到达' },
+  with: { d: ['prep. 和…一起；用；带有'], why: 'ECDICT lacks 用 and 带有 and has the rare 由于' },
   little: {
     d: ['adj. 小的；很少的；幼小的', 'pron. 一点儿；少许（a little）', 'adv. 一点儿；稍微'],
     why: 'ECDICT lacks a little',
@@ -1391,6 +1399,7 @@ export const ipaOverrides: Record<string, { uk: string; us: string; why: string 
   an: { uk: 'ən', us: 'ən', why: 'the weak form, as learners say it' },
   bow: { uk: 'baʊ', us: 'baʊ', why: 'the card is the verb 鞠躬' },
   grandpa: { uk: 'ˈɡrænpɑː', us: 'ˈɡrænpɑː', why: 'espeak-ng gives UK /ɡrɑːnd/' },
+  grandma: { uk: 'ˈɡrænmɑː', us: 'ˈɡrænmɑː', why: 'the /d/ is dropped, as in grandpa' },
   bravado: { uk: 'brəˈvɑːdəʊ', us: 'brəˈvɑːdoʊ', why: 'espeak-ng says /bræ/' },
   perjure: { uk: 'ˈpɜːdʒə', us: 'ˈpɜːrdʒər', why: 'espeak-ng says /dʒjʊə/' },
   perjured: { uk: 'ˈpɜːdʒəd', us: 'ˈpɜːrdʒərd', why: 'espeak-ng says /dʒjʊə/' },
