@@ -74,6 +74,9 @@ describe('ChangePasswordPage', () => {
     const app = await openSecurity(signedInState());
     await fireEvent.press(screen.getByTestId('security-change-password'));
     await screen.findByTestId('change-password-page');
+    // The stack's opening animation ends on a real 16 ms timer: let it end inside act, before a
+    // test turns to fake timers and awaits a reply.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     return app;
   }
   async function type(old: string, next: string, confirmation: string) {
