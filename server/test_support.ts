@@ -1,4 +1,7 @@
 // Helpers for the server's tests: an in-memory app with a stopped clock and quick hashing.
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildApp, type BuiltApp } from './app';
@@ -58,4 +61,38 @@ export async function call(
     body: response.body === '' ? null : response.json(),
     headers: response.headers,
   };
+}
+
+/** A port held on 127.0.0.1 by a bare listener, as something else on the machine would hold it. */
+export function holdPort(): Promise<{ server: Server; port: number }> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolve({ server, port: typeof address === 'object' && address != null ? address.port : 0 });
+    });
+  });
+}
+
+/** Runs `node args` in `cwd` until it exits (killed after `limitMs`), keeping its stderr. */
+export function runNode(
+  args: string[],
+  options: { cwd: string; env: NodeJS.ProcessEnv; limitMs: number },
+): Promise<{ code: number | null; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: options.cwd,
+      env: options.env,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const timer = setTimeout(() => child.kill('SIGKILL'), options.limitMs);
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stderr });
+    });
+  });
 }

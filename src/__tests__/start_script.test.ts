@@ -1,36 +1,16 @@
-import { spawn } from 'node:child_process';
-import { createServer, type Server } from 'node:net';
+import type { Server } from 'node:net';
 import * as path from 'node:path';
+
+import { holdPort, runNode } from '../../server/test_support';
 
 const root = path.join(__dirname, '..', '..');
 
-function holdPort(): Promise<{ server: Server; port: number }> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({ server, port: typeof address === 'object' && address != null ? address.port : 0 });
-    });
-  });
-}
-
 /** `npm start`'s script with `env`; it must stop before starting anything. */
 function start(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join('scripts', 'start.mjs')], {
-      cwd: root,
-      env: { ...process.env, WEB_PORT: '', PORT: '', ...env },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let stderr = '';
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      resolve({ code, stderr });
-    });
+  return runNode([path.join('scripts', 'start.mjs')], {
+    cwd: root,
+    env: { ...process.env, WEB_PORT: '', PORT: '', ...env },
+    limitMs: 20_000,
   });
 }
 
