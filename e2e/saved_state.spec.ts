@@ -1,28 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { setTheme } from './support/app_actions';
+import { savedState, setTheme } from './support/app_actions';
 import { demoEmail, demoPassword, e2eUrls } from './support/env';
 import { expect, openApp, saveScreenshot, test } from './support/fixtures';
 
 /** The theme of the state saved in the page's IndexedDB (null when nothing was saved). */
-function savedTheme(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('wordbook');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const database = open.result;
-          if (!database.objectStoreNames.contains('persist')) return resolve(null);
-          const read = database.transaction('persist').objectStore('persist').get('app');
-          read.onsuccess = () => {
-            database.close();
-            resolve(typeof read.result === 'string' ? JSON.parse(read.result).theme : null);
-          };
-        };
-      }),
-  );
-}
+const savedTheme = async (page: Page) => (await savedState(page))?.theme ?? null;
 
 test('a browser whose IndexedDB never opens shows the app within a few seconds, and keeps what is stored', async ({
   page,

@@ -2,34 +2,10 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { setTheme, takeWordbookAsPlan } from './support/app_actions';
+import { savedState, setTheme, takeWordbookAsPlan } from './support/app_actions';
 import { expect, openApp, saveScreenshot, test } from './support/fixtures';
 
 const nightBackground = 'rgb(23, 26, 33)';
-
-/** The saved state as the page's IndexedDB holds it (null when nothing was saved). */
-function savedState(page: Page): Promise<{
-  theme: string;
-  accountState: { currentUser: { name: string } | null };
-  studyPlanDailyState: { entityByKey: Record<string, { learnedWordCount: number }> };
-} | null> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('wordbook');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const database = open.result;
-          if (!database.objectStoreNames.contains('persist')) return resolve(null);
-          const read = database.transaction('persist').objectStore('persist').get('app');
-          read.onsuccess = () => {
-            database.close();
-            resolve(typeof read.result === 'string' ? JSON.parse(read.result) : null);
-          };
-        };
-      }),
-  );
-}
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('access_token'));
 

@@ -2,6 +2,30 @@ import type { Page } from '@playwright/test';
 
 import { demoEmail, demoPassword } from './env';
 
+/** The saved state as the page's IndexedDB holds it (null when nothing was saved). */
+export function savedState(page: Page): Promise<{
+  theme: string;
+  accountState: { currentUser: { name: string } | null };
+  studyPlanDailyState: { entityByKey: Record<string, { learnedWordCount: number }> };
+} | null> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('wordbook');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains('persist')) return resolve(null);
+          const read = database.transaction('persist').objectStore('persist').get('app');
+          read.onsuccess = () => {
+            database.close();
+            resolve(typeof read.result === 'string' ? JSON.parse(read.result) : null);
+          };
+        };
+      }),
+  );
+}
+
 /** Switches the theme through the store; the action's completer never settles, so no wait. */
 export function setTheme(page: Page, theme: 'day' | 'night') {
   return page.evaluate((theme) => {
